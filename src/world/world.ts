@@ -1,0 +1,7 @@
+// The tile model of one world.
+import { hashStr } from '../data/hash';
+
+export class World {
+  /** The string hash that turns world names and day keys into seeds. */
+  static hashStr = hashStr;
+}

@@ -1,0 +1,38 @@
+// Builds the one namespace object `ZB` from the units' exports. Code inside the project imports the
+// modules directly; `ZB` is the public surface for debugging, the page and checks. Importing this
+// touches no document, canvas, storage or clock.
+import { Art } from './art/art';
+import * as biomes from './data/biomes';
+import * as blocks from './data/blocks';
+import * as constants from './data/constants';
+import * as consumables from './data/consumables';
+import * as hash from './data/hash';
+import * as items from './data/items';
+import * as stamp from './data/stamp';
+import * as store from './data/store';
+import * as wear from './data/wear';
+import { World } from './world/world';
+
+const units = {
+  // The catalogue, in its load order, then the build stamp.
+  ...constants,
+  ...blocks,
+  ...wear,
+  ...consumables,
+  ...items,
+  ...store,
+  ...biomes,
+  ...hash,
+  ...stamp,
+  Art,
+  World,
+};
+
+export type ZBNamespace = typeof units;
+
+type GlobalWithZB = typeof globalThis & { ZB?: Record<string, unknown> };
+const g = globalThis as GlobalWithZB;
+
+/** The namespace: an existing global record is extended rather than replaced. */
+export const ZB: ZBNamespace = Object.assign(g.ZB ?? {}, units) as ZBNamespace;
+g.ZB = ZB as unknown as Record<string, unknown>;
