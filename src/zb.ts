@@ -6,8 +6,12 @@ import * as biomes from './data/biomes';
 import * as blocks from './data/blocks';
 import * as constants from './data/constants';
 import * as consumables from './data/consumables';
+import * as describe from './data/describe';
 import * as hash from './data/hash';
 import * as items from './data/items';
+import * as loot from './data/loot';
+import * as spawn from './data/spawn';
+import * as season from './data/season';
 import * as stamp from './data/stamp';
 import * as store from './data/store';
 import * as wear from './data/wear';
@@ -18,10 +22,14 @@ const units = {
   ...constants,
   ...blocks,
   ...wear,
+  ...season,
   ...consumables,
   ...items,
+  ...loot,
   ...store,
   ...biomes,
+  ...describe,
+  ...spawn,
   ...hash,
   ...stamp,
   Art,
@@ -36,3 +44,11 @@ const g = globalThis as GlobalWithZB;
 /** The namespace: an existing global record is extended rather than replaced. */
 export const ZB: ZBNamespace = Object.assign(g.ZB ?? {}, units) as ZBNamespace;
 g.ZB = ZB as unknown as Record<string, unknown>;
+
+// Settable members stay live: writing ZB.DATE_OVERRIDE reaches the calendar itself.
+Object.defineProperty(ZB, 'DATE_OVERRIDE', {
+  get: () => season.DATE_OVERRIDE,
+  set: (v: string | null | undefined) => season.setDateOverride(v),
+  enumerable: true,
+  configurable: true,
+});
