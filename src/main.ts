@@ -1,9 +1,14 @@
-// The page's entry: publishes `ZB` and hands over to the shell once the document is ready.
+// The page's entry: publishes `ZB`, paints the art and hands over to the shell once the document is ready.
+import { Art } from './art/art';
 import { ZB } from './zb';
 
 function start(): void {
-  const loading = document.getElementById('loading');
   const began = performance.now();
+  performance.mark('zb:art-start');
+  Art.build();
+  performance.mark('zb:art-end');
+  performance.measure('zb:art', 'zb:art-start', 'zb:art-end');
+  const loading = document.getElementById('loading');
   // The loading screen stays up for at least 350 ms so it never flashes.
   const wait = Math.max(0, 350 - (performance.now() - began));
   setTimeout(() => loading?.classList.add('done'), wait);

@@ -2,6 +2,8 @@
 // modules directly; `ZB` is the public surface for debugging, the page and checks. Importing this
 // touches no document, canvas, storage or clock.
 import { Art } from './art/art';
+import { ACID_FRAMES, ACID_PAL } from './art/acid';
+import { hexToRgb, shade } from './art/core';
 import * as biomes from './data/biomes';
 import * as blocks from './data/blocks';
 import * as constants from './data/constants';
@@ -15,7 +17,12 @@ import * as season from './data/season';
 import * as stamp from './data/stamp';
 import * as store from './data/store';
 import * as wear from './data/wear';
-import { World } from './world/world';
+import { World, treeBoost } from './world/world';
+import * as aquarium from './world/aquarium';
+import * as baitBox from './world/baitBox';
+import * as fishRules from './world/fishRules';
+import * as staff from './world/staff';
+import { Player } from './world/player';
 
 const units = {
   // The catalogue, in its load order, then the build stamp.
@@ -33,7 +40,17 @@ const units = {
   ...hash,
   ...stamp,
   Art,
+  shade,
+  hexToRgb,
+  ACID_PAL,
+  ACID_FRAMES,
   World,
+  treeBoost,
+  ...fishRules,
+  ...baitBox,
+  ...aquarium,
+  ...staff,
+  Player,
 };
 
 export type ZBNamespace = typeof units;

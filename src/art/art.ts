@@ -1,6 +1,42 @@
-// The procedural art module object.
+// The procedural art module object. Loading this unit registers the painter sets in their fixed order
+// and makes `Art` with empty tables; `build` fills them once at start-up. Nothing is painted at load.
+import type { CanvasLike } from '../platform/canvas';
+import { buildAtlas, type ArtAtlas } from './build';
+import { mk } from './core';
+import { CONTENT_UPDATE_ITEM_PAINTERS, ITEM_PAINTERS } from './itemIcons';
+import { FIRST_SET } from './painters1';
+import { registerItemPainters, registerPainters } from './registry';
 import { rng } from './rng';
 
-export const Art = {
+// Block painter sets, in load order; a later set's entry for a key replaces the earlier one.
+registerPainters(FIRST_SET);
+
+registerItemPainters(ITEM_PAINTERS);
+
+export interface ArtModule extends ArtAtlas {
+  /** Paints every sprite table and sets `ready`; the shell calls it once, before the renderer exists. */
+  build(): void;
+  /** The seeded random source every seeded picture (and the world generator) draws from. */
+  rng: typeof rng;
+  /** Makes a transparent image and hands its context and pen to a painter. */
+  mk: typeof mk;
+}
+
+/** The art unit's one module object: the sprite tables and the operations that fill them. */
+export const Art: ArtModule = {
+  block: [],
+  variants: [],
+  tree: [],
+  seed: [],
+  crack: [],
+  wear: Object.create(null) as Record<number, CanvasLike>,
+  item: Object.create(null) as Record<number, CanvasLike>,
+  glint: null,
+  ready: false,
+  build: () => buildAtlas(Art),
   rng,
+  mk,
 };
+
+// The content update joins last, once `Art` exists.
+registerItemPainters(CONTENT_UPDATE_ITEM_PAINTERS);
