@@ -23,6 +23,11 @@ import * as baitBox from './world/baitBox';
 import * as fishRules from './world/fishRules';
 import * as staff from './world/staff';
 import { Player } from './world/player';
+import * as renderHelpers from './world/renderHelpers';
+import { WARD_BORDER_RED, wardAllowsViewer, wardBorderColor } from './world/rights';
+import { Sim, dayKey } from './world/sim';
+import { PHYS } from './world/phys';
+import { waterSurfaceY } from './world/physics';
 
 const units = {
   // The catalogue, in its load order, then the build stamp.
@@ -51,6 +56,14 @@ const units = {
   ...aquarium,
   ...staff,
   Player,
+  Sim,
+  dayKey,
+  PHYS,
+  waterSurfaceY,
+  ...renderHelpers,
+  WARD_BORDER_RED,
+  wardAllowsViewer,
+  wardBorderColor,
 };
 
 export type ZBNamespace = typeof units;

@@ -1,0 +1,17 @@
+// Quests and achievements, run once a simulated second for every player. The progression rules
+// join this unit with the quest work.
+import type { PlayerAction } from './actions';
+import type { Player } from './player';
+import type { Sim } from './sim';
+
+/** Brings the player's quest records up to the current quest day and week. */
+export function ensureQuests(_sim: Sim, _p: Player): void {}
+
+/** Awards every achievement whose needs the player now meets. */
+export function checkAch(_sim: Sim, _p: Player): void {}
+
+/** A quest panel action ("claimQuest", "quest"); true when something changed. */
+export function questAct(_sim: Sim, _p: Player, _a: Extract<PlayerAction, { type: 'claimQuest' | 'quest' }>): boolean {
+  // The quest actions join this unit with the quest work.
+  return false;
+}
