@@ -27,7 +27,11 @@ import * as renderHelpers from './world/renderHelpers';
 import { WARD_BORDER_RED, wardAllowsViewer, wardBorderColor } from './world/rights';
 import { Sim, dayKey } from './world/sim';
 import { PHYS } from './world/phys';
+import { ROCK_KEYS } from './world/punch';
 import { waterSurfaceY } from './world/physics';
+import { Renderer } from './render/renderer';
+import { Input } from './app/input';
+import { Settings, settings } from './app/settings';
 
 const units = {
   // The catalogue, in its load order, then the build stamp.
@@ -59,11 +63,16 @@ const units = {
   Sim,
   dayKey,
   PHYS,
+  ROCK_KEYS,
   waterSurfaceY,
   ...renderHelpers,
   WARD_BORDER_RED,
   wardAllowsViewer,
   wardBorderColor,
+  Renderer,
+  Input,
+  Settings,
+  settings,
 };
 
 export type ZBNamespace = typeof units;

@@ -1,0 +1,157 @@
+// Start-up: paints the art, makes the renderer on the game canvas, wires input and the page's
+// handlers, loads the profile and settings, shows the title screen, enters the world the page asks
+// for, and starts the frame loop.
+import { Art } from '../art/art';
+import { setDateOverride } from '../data/season';
+import { Renderer } from '../render/renderer';
+import { BasicUi } from '../ui/ui';
+import { Game } from './game';
+import { Input } from './input';
+import { frame } from './loop';
+import { Settings, settings } from './settings';
+
+/** The page parameters the shell reads once. */
+export function readParams(search: string): { world: string; date: string | null; grow: number; touch: boolean; portrait: boolean } {
+  const q = new URLSearchParams(search);
+  const date = q.get('date') ?? '';
+  const grow = Number(q.get('grow'));
+  return {
+    world: q.get('world') ?? '',
+    date: /^\d{4}-\d{2}-\d{2}$/.test(date) ? date + 'T12:00:00' : null,
+    // Only a positive number counts; anything else grows at the normal rate.
+    grow: Number.isFinite(grow) && grow > 0 ? grow : 1,
+    touch: q.get('touch') === '1',
+    portrait: q.get('portrait') === '1',
+  };
+}
+
+type Shortcut = { code: string; key?: string; ctrlKey?: boolean; preventDefault(): void };
+
+/** The page-wide keys, after input has taken its movement keys. */
+export function shortcut(game: Game, e: Shortcut): void {
+  if (!game.sim) return;
+  const noPanel = !game.ui.panelOpen;
+  const digit = /^Digit([1-4])$/.exec(e.code);
+  if (digit && !e.ctrlKey) return game.tapSlot(Number(digit[1]) - 1);
+  if (e.code === 'Escape') return void back(game);
+  if (e.code === 'KeyQ') return game.useDoor();
+  if ((e.code === 'Equal' || e.code === 'NumpadAdd' || e.key === '+') && noPanel) {
+    e.preventDefault();
+    return game.zoomBy(1);
+  }
+  if ((e.code === 'Minus' || e.code === 'NumpadSubtract' || e.key === '-') && noPanel) {
+    e.preventDefault();
+    return game.zoomBy(-1);
+  }
+  if ((e.code === 'Digit0' || e.code === 'Numpad0') && e.ctrlKey && noPanel) {
+    e.preventDefault();
+    game.setZoom(1);
+  }
+}
+
+/** The back button and Escape: close what is open, else leave nothing to close ("exit"). */
+export function back(game: Game): 'handled' | 'exit' {
+  if (game.ui.panelOpen) {
+    game.ui.panelOpen = null;
+    return 'handled';
+  }
+  if (game.sim) {
+    game.leaveWorld();
+    return 'handled';
+  }
+  return 'exit';
+}
+
+export function boot(): Game {
+  const t0 = performance.now();
+  const params = readParams(location.search);
+  if (params.date) setDateOverride(params.date);
+
+  performance.mark('zb:art-start');
+  Art.build();
+  performance.mark('zb:art-end');
+  performance.measure('zb:art', 'zb:art-start', 'zb:art-end');
+
+  const touch = params.touch || (typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches);
+  if (touch) document.body.classList.add('touch');
+  if (params.portrait) document.body.classList.add('allowPortrait');
+
+  const ui = new BasicUi();
+  const game = new Game(ui);
+  game.params.grow = params.grow;
+  const w = window as unknown as { __zb?: Game; __zbBack?: () => string };
+  w.__zb = game;
+  w.__zbBack = () => back(game);
+
+  const canvas = document.getElementById('game') as HTMLCanvasElement;
+  const renderer = new Renderer(canvas);
+  renderer.mobile = touch;
+  renderer.resize();
+  game.renderer = renderer;
+
+  Input.init(canvas as never, { game });
+  Input.touch = touch;
+  Input.onKey = (e: Shortcut) => shortcut(game, e);
+  Input.onPinch = (z: number) => game.setZoom(z);
+
+  let zoomSave: ReturnType<typeof setTimeout> | undefined;
+  game.onZoom = (z) => {
+    settings.zoom = z;
+    clearTimeout(zoomSave);
+    zoomSave = setTimeout(() => Settings.save(), 300);
+  };
+
+  window.addEventListener('resize', () => renderer.resize());
+  window.addEventListener(
+    'touchstart',
+    () => {
+      if (document.body.classList.contains('touch')) return;
+      document.body.classList.add('touch');
+      Input.touch = true;
+      renderer.mobile = true;
+      renderer.resize();
+    },
+    { passive: true },
+  );
+  document.addEventListener('visibilitychange', () => {
+    if (document.hidden) {
+      game.saveAll(true);
+      Input.releaseAll();
+    } else {
+      game.last = 0;
+      game.acc = 0;
+    }
+  });
+  window.addEventListener('pagehide', () => game.saveAll(true));
+  window.addEventListener('beforeunload', () => game.saveAll());
+
+  const fromBackup = game.loadProfile();
+  Settings.load();
+  Settings.apply();
+  ui.init(game);
+  if (fromBackup) setTimeout(() => ui.toast('Your profile save was damaged — restored from the backup copy.', 'gold', 4000), 500);
+
+  const loading = document.getElementById('loading');
+  setTimeout(() => {
+    loading?.classList.add('done');
+    setTimeout(() => loading?.remove(), 340);
+  }, Math.max(0, 350 - (performance.now() - t0)));
+
+  ui.showTitle(game.recentWorlds(), game.player);
+  if (params.world) game.enterWorld(params.world);
+
+  let first = true;
+  const tick = (ts: number) => {
+    requestAnimationFrame(tick);
+    const began = performance.now();
+    frame(game, renderer, ts);
+    if (first) {
+      first = false;
+      performance.mark('zb:first-frame');
+    }
+    game.frameMs.push(performance.now() - began);
+    if (game.frameMs.length > 600) game.frameMs.shift();
+  };
+  requestAnimationFrame(tick);
+  return game;
+}

@@ -1,0 +1,894 @@
+// The Renderer: paints one frame of the running world on the game canvas every display frame. It only
+// reads the simulation, the world, the players and the catalogue; it never changes them and never
+// draws from the simulation's random source (cosmetic randomness comes from `rand`).
+//
+// The static part of both tile layers lives in cached chunk canvases (chunks.ts); animated, wobbling
+// and lit parts are drawn on top every frame. Setting `chunked` to false draws every tile one by one,
+// the reference path the cache must match pixel for pixel.
+import { Art } from '../art/art';
+import { biomeOf, type BiomeDef } from '../data/biomes';
+import { BLOCKS } from '../data/blocks';
+import { roundHalfUp, TREE } from '../data/constants';
+import { makeCanvas, type CanvasLike, type Ctx2D } from '../platform/canvas';
+import type { Player } from '../world/player';
+import type { DamageRecord, TreeRecord } from '../world/records';
+import type { Sim } from '../world/sim';
+import type { World } from '../world/world';
+import { calcP, clampCamera, clampZoom, zoomStep, type Cam } from './camera';
+import { CHUNK, CHUNK_PX, ChunkCache } from './chunks';
+import { computeLightmap, lightArea, paintLightmap, type Lightmap, type PlayerLight } from './lightmap';
+import {
+  bgStatic, drawBgShadow, drawBgTile, drawCrackAt, drawFgImage, drawOutline, drawTreeTile, drawWobbled,
+  emptyNotes, fgImage, fgStatic, hitsNeeded, isSpawnTile, noteFg, outlined, type TileNotes, type TileView, type Wobble,
+} from './tiles';
+
+const PARKED_Y = -9000;
+
+/** The local player's drawn position and the tile under the mouse, written by the frame loop each frame. */
+export interface ViewRecord {
+  px: number;
+  py: number;
+  hover: { tx: number; ty: number } | null;
+}
+
+/** One square particle, in world px. */
+export interface Particle {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  life: number;
+  max: number;
+  col: string;
+  size: number;
+  grav: number;
+  drag: number;
+}
+
+export interface FloatText {
+  text: string;
+  x: number;
+  y: number;
+  col: string;
+  icon: number | null;
+  life: number;
+}
+
+export interface TileFlash {
+  tx: number;
+  ty: number;
+  t: number;
+}
+
+/** A tile mark drawn as a bracket; `bad` for a refused tile. */
+export interface CursorMark {
+  tx: number;
+  ty: number;
+  t: number;
+  bad?: boolean;
+}
+
+/** The page window as far as sizing goes; the default reads the browser's at call time. */
+export interface ViewportSource {
+  innerWidth: number;
+  innerHeight: number;
+  devicePixelRatio?: number;
+}
+
+/** The Weather Ward scene engine as the frame composition calls it. */
+export interface WeatherScenes {
+  has(key: string): boolean;
+  drawBack(r: Renderer, ox: number, oy: number, key: string): void;
+  drawFront(r: Renderer, ox: number, oy: number, key: string): void;
+}
+
+export interface RendererOptions {
+  /** The settings' zoom; unset or 0 count as 1. */
+  zoom?: number;
+  /** Where the backing-store size comes from; without one the canvas keeps its size. */
+  viewport?: ViewportSource | null;
+}
+
+/** Everything one frame's layers share, computed at the start of `draw`. */
+interface Frame {
+  sim: Sim;
+  world: World;
+  me: Player | undefined;
+  view: ViewRecord;
+  dt: number;
+  tile: number;
+  biome: BiomeDef;
+  fringeBlock: number;
+  weatherKey: string | null;
+  ox: number;
+  oy: number;
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  step: number;
+  tv: TileView;
+  notes: TileNotes;
+  tanksDrawn: boolean;
+}
+
+/** Stable numbers for world objects, so a cache key tells two worlds of the same name apart. */
+const worldIds = new WeakMap<World, number>();
+let nextWorldId = 1;
+function worldId(w: World): number {
+  let id = worldIds.get(w);
+  if (id === undefined) worldIds.set(w, (id = nextWorldId++));
+  return id;
+}
+
+function defaultViewport(): ViewportSource | null {
+  const w = (globalThis as { window?: ViewportSource }).window;
+  return w && typeof w.innerWidth === 'number' ? w : null;
+}
+
+const byIndex = (a: { i: number }, b: { i: number }) => a.i - b.i;
+const num = (a: number, b: number) => a - b;
+
+export class Renderer {
+  cv: CanvasLike;
+  g: Ctx2D;
+  W = 0;
+  H = 0;
+  dpr = 1;
+  zoom: number;
+  P = 1;
+  scale = 0.5;
+  mobile = false;
+  lowEnd = false;
+  shakeOn = true;
+  cam: Cam = { x: 0, y: 0 };
+  camDX?: number;
+  camDY?: number;
+  camGroundY: number | null = null;
+  worldW?: number;
+  worldH?: number;
+  time = 0;
+  blinkT = 2;
+  shake = 0;
+  squash = 0;
+  flashT = 0;
+  deathT = 0;
+  hpShow = 0;
+  ringFlash = 0;
+  parts: Particle[] = [];
+  floats: FloatText[] = [];
+  wob = new Map<number, Wobble>();
+  flashes = new Map<string, TileFlash>();
+  wardShows = new Map<string, number>();
+  wet = new Map<string, boolean>();
+  bobbers = new Map<string, unknown>();
+  cursor: CursorMark | null = null;
+  punchHint: { tx: number; ty: number } | null = null;
+  treeFocus: { tx: number; ty: number; until: number } | null = null;
+  signPeek: { i: number; until: number } | null = null;
+  sayBubbles: [string, number, number][] = [];
+  hills: { id: string; biome: BiomeDef } | null = null;
+  clouds: unknown[] | null = null;
+  glow: CanvasLike | null = null;
+  amb: unknown[] = [];
+  light: Lightmap | null = null;
+  lightKey = '';
+  lc: CanvasLike;
+  lg: Ctx2D;
+
+  /** The Weather Ward scenes; none until the weather engine is attached. */
+  weather: WeatherScenes | null = null;
+  /** Draw the static tiles from cached chunks (false: every tile one by one, the reference). */
+  chunked = true;
+  /** The cosmetic random source: unseeded, never the simulation's. Tests replace it. */
+  rand: () => number = Math.random;
+  /** The monotonic clock in ms (ore shimmer, sign bubbles). Tests replace it. */
+  mono: () => number = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+  readonly chunks = new ChunkCache();
+  private viewport: ViewportSource | null | undefined;
+  private lightWorld: World | null = null;
+
+  /**
+   * Takes the game canvas (any object with width, height and a 2D context). The drawing surface is
+   * opaque; nothing of the page is touched before this runs.
+   */
+  constructor(cv: CanvasLike, opts: RendererOptions = {}) {
+    this.cv = cv;
+    const get = cv.getContext as (k: '2d', o?: object) => Ctx2D | null;
+    const g = get.call(cv, '2d', { alpha: false });
+    if (!g) throw new Error('The game canvas has no 2D context');
+    this.g = g;
+    this.viewport = 'viewport' in opts ? opts.viewport : undefined;
+    this.zoom = clampZoom(opts.zoom);
+    this.lc = makeCanvas(1, 1);
+    this.lg = this.lc.getContext('2d')!;
+    this.resize();
+  }
+
+  /** Fits the backing store to the window (when there is one) and recomputes the pixel size. */
+  resize(): void {
+    const vp = this.viewport === undefined ? defaultViewport() : this.viewport;
+    const ratio = vp?.devicePixelRatio || 1;
+    this.dpr = Math.min(this.lowEnd ? 1.5 : 3, ratio);
+    if (vp) {
+      this.cv.width = roundHalfUp(vp.innerWidth * this.dpr);
+      this.cv.height = roundHalfUp(vp.innerHeight * this.dpr);
+      const style = (this.cv as { style?: { width: string; height: string } }).style;
+      if (style) {
+        style.width = `${vp.innerWidth}px`;
+        style.height = `${vp.innerHeight}px`;
+      }
+    }
+    this.W = this.cv.width;
+    this.H = this.cv.height;
+    this.zoom = clampZoom(this.zoom);
+    this.P = this.calcP(this.zoom);
+    this.scale = this.P / 2;
+    this.g.imageSmoothingEnabled = false;
+    this.lightKey = '';
+  }
+
+  /** Whole device px per art px at a zoom, for the current canvas and layout. */
+  calcP(z: number): number {
+    return calcP(this.W, this.H, this.mobile, z);
+  }
+
+  /** Stores the clamped zoom; when the pixel size changes, keeps the world point at the view's centre. */
+  setZoom(z: number): boolean {
+    const nz = clampZoom(z);
+    const cx = this.cam.x + this.viewW() / 2;
+    const cy = this.cam.y + this.viewH() / 2;
+    this.zoom = nz;
+    const p = this.calcP(nz);
+    if (p === this.P) return false;
+    this.P = p;
+    this.scale = p / 2;
+    this.lightKey = '';
+    this.cam.x = cx - this.viewW() / 2;
+    this.cam.y = cy - this.viewH() / 2;
+    this.clampCam();
+    this.camDX = roundHalfUp(this.cam.x * this.scale);
+    this.camDY = roundHalfUp(this.cam.y * this.scale);
+    this.amb = [];
+    return true;
+  }
+
+  /** The zoom one notch in (+1) or out: the smallest change that changes the pixel size. */
+  zoomStep(dir: number): number {
+    return zoomStep(this.zoom, dir, (z) => this.calcP(z));
+  }
+
+  /** A point in layout px relative to the canvas, in world px (ignores the screen shake). */
+  toWorld(cssX: number, cssY: number): { x: number; y: number } {
+    return {
+      x: (cssX * this.dpr + (this.camDX ?? 0)) / this.scale,
+      y: (cssY * this.dpr + (this.camDY ?? 0)) / this.scale,
+    };
+  }
+
+  viewW(): number {
+    return this.W / this.scale;
+  }
+
+  viewH(): number {
+    return this.H / this.scale;
+  }
+
+  /** Puts the camera on the player at once (world entry). */
+  snapCamera(p: Player): void {
+    this.cam.x = p.x + p.w / 2 - this.viewW() / 2;
+    this.cam.y = p.y + p.h / 2 - 0.55 * this.viewH();
+    this.clampCam();
+    this.amb = [];
+  }
+
+  clampCam(): void {
+    clampCamera(this.cam, this.viewW(), this.viewH(), this.worldW, this.worldH);
+  }
+
+  /**
+   * Once per display frame before `draw`: advances the clock, eases the camera toward the local player
+   * drawn at (px, py) world px, and runs down every time-driven effect. dt 0 (a paused game) changes nothing.
+   */
+  update(dt: number, p: Player, px: number, py: number): void {
+    this.time += dt;
+    const tx = px + p.w / 2 - this.viewW() / 2 + 0.18 * p.vx;
+    if (p.grounded || p.climbing || p.flying || this.camGroundY === null || Math.abs(py - this.camGroundY) > 83.2) {
+      this.camGroundY = py;
+    }
+    const ty = this.camGroundY + p.h / 2 - 0.55 * this.viewH();
+    this.cam.x += (tx - this.cam.x) * (1 - Math.exp(-9 * dt));
+    this.cam.y += (ty - this.cam.y) * (1 - Math.exp(-6 * dt));
+    this.clampCam();
+    this.shake = Math.max(0, this.shake - 30 * dt);
+    for (const [k, w] of this.wob) {
+      w.t -= dt;
+      if (w.t <= 0) this.wob.delete(k);
+    }
+    this.squash *= Math.exp(-14 * dt);
+    this.flashT = Math.max(0, this.flashT - dt);
+    this.deathT = Math.max(0, this.deathT - dt);
+    this.hpShow = Math.max(0, this.hpShow - dt);
+    let n = 0;
+    for (const q of this.parts) {
+      q.life -= dt;
+      if (q.life <= 0) continue;
+      q.vy += q.grav * dt;
+      q.x += q.vx * dt;
+      q.y += q.vy * dt;
+      q.vx *= q.drag;
+      this.parts[n++] = q;
+    }
+    this.parts.length = n;
+    n = 0;
+    for (const f of this.floats) {
+      f.life -= dt;
+      f.y -= 40 * dt;
+      if (f.life > 0) this.floats[n++] = f;
+    }
+    this.floats.length = n;
+    this.blinkT -= dt;
+    if (this.blinkT < -0.12) this.blinkT = 2 + 3 * this.rand();
+    const cap = this.lowEnd ? 140 : 500;
+    if (this.parts.length > cap) this.parts.splice(0, this.parts.length - cap);
+  }
+
+  /** Adds n particles flying out of (x, y) world px, leaning upward. */
+  burst(x: number, y: number, cols: readonly string[], n: number, spd = 220, size: readonly [number, number] = [2, 4], life = 0.6, grav = 1300): void {
+    for (let k = 0; k < n; k++) {
+      const a = 2 * Math.PI * this.rand();
+      const s = spd * (0.4 + 0.8 * this.rand());
+      const lf = life * (0.6 + 0.6 * this.rand());
+      const col = cols[Math.floor(this.rand() * cols.length)];
+      const sz = size[0] + Math.floor(this.rand() * (size[1] - size[0] + 1));
+      this.parts.push({ x, y, vx: s * Math.cos(a), vy: s * Math.sin(a) - 0.6 * spd, life: lf, max: life, col, size: sz, grav, drag: 0.985 });
+    }
+  }
+
+  /** Splashes of bodies entering or leaving water. Filled in by the effects layer. */
+  tickWaterSplashes(_sim: Sim): void {}
+
+  /** Flashes a tile white for 0.09 s, replacing an earlier flash of the same tile. */
+  flashTile(tx: number, ty: number): void {
+    this.flashes.set(`${tx},${ty}`, { tx, ty, t: 0.09 });
+  }
+
+  /** Ward area overlay. Filled in by the overlay layer. */
+  drawWards(_f: unknown, _held: number, _mark: unknown): void {}
+
+  /** The reaction to one simulation event. Placeholder until the effects layer: events change nothing yet. */
+  onEvent(_e: unknown, _sim: Sim): void {}
+
+  /** Rebuilds the backdrop for a backdrop id and makes the light glow image once. */
+  makeBackdrop(id: string): void {
+    this.hills = { id, biome: biomeOf(id.startsWith('wx:') ? 'meadow' : id) };
+    this.clouds = [];
+    if (!this.glow) this.glow = makeGlow();
+  }
+
+  /** Placeholder backdrop until the biome backdrop is built: the biome's sky gradient down to the surface line. */
+  drawBackdrop(_ox: number, oy: number, BI: BiomeDef): void {
+    const g = this.g;
+    const surf = 24 * 32 * this.scale - oy;
+    const top = surf - 900 * this.scale;
+    const grad = g.createLinearGradient(0, top, 0, surf);
+    grad.addColorStop(0, BI.sky[0]);
+    grad.addColorStop(0.65, BI.sky[1]);
+    grad.addColorStop(1, BI.sky[2]);
+    g.fillStyle = grad;
+    g.fillRect(0, 0, this.W, this.H);
+    const ground = roundHalfUp(surf + 8 * 16 * this.P);
+    if (ground < this.H) {
+      g.fillStyle = '#241a16';
+      g.fillRect(0, Math.max(0, ground), this.W, this.H - Math.max(0, ground));
+    }
+  }
+
+  /**
+   * The lightmap of the visible columns x0..x1 and rows y0..y1 (plus a margin), cached by world,
+   * revision, area, player light and active Weather Ward; repaints the light image when recomputed.
+   */
+  computeLight(W: World, x0: number, y0: number, x1: number, y1: number, me: Player | null): Lightmap {
+    let pl: PlayerLight | null = null;
+    if (me) {
+      const now = this.simNow();
+      const l = Math.max(3, me.fx(now).light || 0);
+      pl = { tx: Math.floor((me.x + me.w / 2) / 32), ty: Math.floor((me.y + me.h / 2) / 32), level: l };
+    }
+    const a = lightArea(W, x0, y0, x1, y1);
+    const wx = W.weather ? `${W.weather.tx},${W.weather.ty}` : '-';
+    const key = [worldId(W), W.name, W.rev, a.ax, a.ay, a.w, a.h, pl ? `${pl.tx},${pl.ty},${pl.level}` : '-', wx].join('|');
+    if (key === this.lightKey && this.light && this.lightWorld === W) return this.light;
+    const lm = computeLightmap(W, x0, y0, x1, y1, pl);
+    if (this.lc.width !== Math.max(1, lm.w) || this.lc.height !== Math.max(1, lm.h)) {
+      this.lc.width = Math.max(1, lm.w);
+      this.lc.height = Math.max(1, lm.h);
+      this.lg = this.lc.getContext('2d')!;
+    }
+    paintLightmap(lm, this.lg);
+    this.light = lm;
+    this.lightKey = key;
+    this.lightWorld = W;
+    return lm;
+  }
+
+  /** Ambient biome particles. Filled in by the backdrop layer. */
+  ambient(_dt: number, _W: World, _BI: BiomeDef, _ox: number, _oy: number): void {}
+
+  private frameSim: Sim | null = null;
+  /** The shaken device offsets of the frame being drawn (the unshaken ones between frames). */
+  private frameOX = 0;
+  private frameOY = 0;
+  private simNow(): number {
+    return this.frameSim ? this.frameSim.now() : Date.now();
+  }
+
+  /**
+   * Paints one whole frame of `sim` as seen from `view`; dt (default 1/60 s) runs down the per-frame
+   * timers (tile flashes, ward showings, the cursor mark).
+   */
+  draw(sim: Sim, view: ViewRecord, dt = 1 / 60): void {
+    const world = sim.world;
+    this.frameSim = sim;
+    if (this.worldW !== world.w || this.worldH !== world.h) {
+      // The first frame in a world of another size keeps the camera inside the new world.
+      this.worldW = world.w;
+      this.worldH = world.h;
+      this.clampCam();
+    }
+    this.camDX = roundHalfUp(this.cam.x * this.scale);
+    this.camDY = roundHalfUp(this.cam.y * this.scale);
+    const f = this.beginFrame(sim, view, dt);
+    this.frameOX = f.ox;
+    this.frameOY = f.oy;
+    const g = this.g;
+
+    this.tickWaterSplashes(sim); // 1
+    const backId = f.weatherKey ? `wx:${f.weatherKey}` : world.biome; // 2
+    if (!this.hills || this.hills.id !== backId) {
+      this.makeBackdrop(backId);
+      this.amb = [];
+    }
+    if (f.weatherKey && this.weather) this.weather.drawBack(this, f.ox, f.oy, f.weatherKey); // 3
+    else this.drawBackdrop(f.ox, f.oy, f.biome);
+    this.reset();
+
+    if (this.chunked) this.drawTilesChunked(f); // 4 to 6
+    else this.drawTilesDirect(f);
+    this.reset();
+    this.drawOreShimmer(f); // 7
+    this.reset();
+    // 8: outlines are drawn straight onto the frame in both paths: lines of partial opacity composed
+    // through a transparent chunk would round differently.
+    for (let y = f.y0; y <= f.y1; y++) {
+      for (let x = f.x0; x <= f.x1; x++) if (outlined(world.fg[y * world.w + x])) drawOutline(f.tv, world, x, y);
+    }
+    this.drawTileFlashes(f); // 9
+    this.drawFringes(f); // 10
+    this.drawBgCracks(f); // 11
+    this.reset();
+    this.drawDrops(f); // 12
+    this.reset();
+    if (f.tanksDrawn) this.drawTankFish(sim, f.notes.tank); // 13
+    for (const i of f.notes.mannequin) this.drawMannequin(sim, i, world.mannequins.get(i)); // 14
+    this.reset();
+    if (sim.zombies && sim.zombies.length) this.drawZombies(sim); // 15
+    this.reset();
+    this.drawRemotes(sim); // 16
+    this.reset();
+    if (f.me) { // 17
+      g.globalAlpha = f.me.mist ? 0.45 : 1;
+      this.drawPlayer(f.me, view.px, view.py, false);
+      this.reset();
+    }
+    this.drawFollowPets(sim, view, dt); // 18
+    this.reset();
+    for (const w of f.notes.water) { // 19
+      g.globalAlpha = 0.5;
+      this.tileImage(f, w.img, w.tx, w.ty);
+    }
+    this.reset();
+    this.drawHealthBar(f); // 20
+    this.reset();
+    this.drawParticles(f); // 21
+    this.reset();
+    if (f.weatherKey && this.weather) this.weather.drawFront(this, f.ox, f.oy, f.weatherKey); // 22
+    else if (!this.lowEnd) this.ambient(dt, world, f.biome, f.ox, f.oy);
+    this.reset();
+    this.drawLight(f); // 23
+    this.reset();
+    this.drawLabels(f); // 24
+    this.reset();
+    this.drawReachRing(f); // 25
+    this.reset();
+    this.drawWards(f, f.me ? f.me.held() : 0, this.cursor); // 26
+    this.reset();
+    this.drawCursor(f); // 27
+    if (this.cursor) {
+      this.cursor.t -= dt;
+      if (this.cursor.t <= 0) this.cursor = null;
+    }
+    this.reset();
+    this.drawBobbers(sim, dt); // 28
+    this.reset();
+    this.updateTreePop(sim); // 29
+    this.reset();
+    this.drawFloats(f); // 30
+    this.reset();
+    this.drawSayBubbles(); // 31
+    this.sayBubbles = [];
+    this.reset();
+    this.drawHurtFlash(); // 32
+    this.reset();
+    this.drawDeathVignette(); // 33
+    this.reset();
+    this.frameSim = null;
+    this.frameOX = this.camDX;
+    this.frameOY = this.camDY;
+  }
+
+  private reset(): void {
+    this.g.globalAlpha = 1;
+    this.g.globalCompositeOperation = 'source-over';
+  }
+
+  private beginFrame(sim: Sim, view: ViewRecord, dt: number): Frame {
+    const world = sim.world;
+    const tile = 16 * this.P;
+    const biome = biomeOf(world.biome);
+    const fringeBlock = biome.top === 7 ? biome.soil : 0;
+    const wk = world.weather?.key;
+    const has = (k: string | undefined): k is string => !!k && !!this.weather && this.weather.has(k);
+    const weatherKey = has(wk) ? wk : has(biome.weather ?? undefined) ? (biome.weather as string) : null;
+    const s = this.shake > 0 && this.shakeOn ? this.shake * 0.7 : 0;
+    const ox = roundHalfUp(this.cam.x * this.scale + (s ? (this.rand() - 0.5) * s * this.P : 0));
+    const oy = roundHalfUp(this.cam.y * this.scale + (s ? (this.rand() - 0.5) * s * this.P : 0));
+    if (world !== this.lightWorld) this.lightKey = '';
+    return {
+      sim, world, me: sim.me, view, dt, tile, biome, fringeBlock, weatherKey, ox, oy,
+      x0: Math.max(0, Math.floor(ox / tile)),
+      x1: Math.min(world.w - 1, Math.floor((ox + this.W) / tile)),
+      y0: Math.max(0, Math.floor(oy / tile)),
+      y1: Math.min(world.h - 1, Math.floor((oy + this.H) / tile)),
+      step: Math.floor(4 * this.time),
+      tv: { g: this.g, P: this.P, ox, oy },
+      notes: emptyNotes(),
+      tanksDrawn: false,
+    };
+  }
+
+  private tileImage(f: Frame, img: CanvasLike, tx: number, ty: number): void {
+    this.g.drawImage(img as unknown as CanvasImageSource, tx * f.tile - f.ox, ty * f.tile - f.oy, f.tile, f.tile);
+  }
+
+  /** Background tiles, shadows and foreground tiles one by one: the reference path. */
+  private drawTilesDirect(f: Frame): void {
+    const { world } = f;
+    for (let y = f.y0; y <= f.y1; y++) {
+      for (let x = f.x0; x <= f.x1; x++) {
+        const id = world.bg[y * world.w + x];
+        if (id) drawBgTile(f.tv, id, x, y, f.step);
+      }
+    }
+    for (let y = f.y0; y <= f.y1; y++) for (let x = f.x0; x <= f.x1; x++) drawBgShadow(f.tv, world, x, y);
+    this.walkFg(f, () => true);
+  }
+
+  /** The same three layers from the chunk cache, with the tiles that change by the frame drawn on top. */
+  private drawTilesChunked(f: Frame): void {
+    const { world } = f;
+    this.chunks.begin(world, f.fringeBlock);
+    this.drawChunkLayer(f, 'bg');
+    for (let y = f.y0; y <= f.y1; y++) {
+      for (let x = f.x0; x <= f.x1; x++) {
+        const id = world.bg[y * world.w + x];
+        if (id && !bgStatic(id)) drawBgTile(f.tv, id, x, y, f.step);
+      }
+    }
+    for (let y = f.y0; y <= f.y1; y++) for (let x = f.x0; x <= f.x1; x++) drawBgShadow(f.tv, world, x, y);
+    this.drawChunkLayer(f, 'fg');
+    // Static tiles come from the chunks; their notes are taken over for the visible range.
+    const n = f.notes;
+    const inView = (i: number) => {
+      const x = i % world.w;
+      const y = (i - x) / world.w;
+      return x >= f.x0 && x <= f.x1 && y >= f.y0 && y <= f.y1;
+    };
+    this.forChunks(f, (c) => {
+      const s = c.notes;
+      for (const w of s.water) if (inView(w.i)) n.water.push(w);
+      for (const i of s.fringe) if (inView(i)) n.fringe.push(i);
+      for (const l of s.light) if (inView(l.i)) n.light.push(l);
+      for (const i of s.ore) if (inView(i)) n.ore.push(i);
+      for (const i of s.label) if (inView(i)) n.label.push(i);
+      for (const i of s.mannequin) if (inView(i)) n.mannequin.push(i);
+    });
+    this.walkFg(f, (id, i) => !fgStatic(id) || this.wob.has(i));
+    n.water.sort(byIndex);
+    n.light.sort(byIndex);
+    n.fringe.sort(num);
+    n.ore.sort(num);
+    n.label.sort(num);
+    n.mannequin.sort(num);
+  }
+
+  private forChunks(f: Frame, fn: (c: ReturnType<ChunkCache['get']>) => void): void {
+    const cx0 = Math.floor(f.x0 / CHUNK);
+    const cx1 = Math.floor(f.x1 / CHUNK);
+    const cy0 = Math.floor(f.y0 / CHUNK);
+    const cy1 = Math.floor(f.y1 / CHUNK);
+    for (let cy = cy0; cy <= cy1; cy++) for (let cx = cx0; cx <= cx1; cx++) fn(this.chunks.get(f.world, cx, cy, f.fringeBlock));
+  }
+
+  /** Draws one cached layer of every visible chunk, leaving out the foreground tiles that wobble. */
+  private drawChunkLayer(f: Frame, layer: 'bg' | 'fg'): void {
+    const g = this.g;
+    const size = CHUNK_PX * this.P;
+    const holes: [number, number][] = [];
+    if (layer === 'fg') {
+      for (const i of this.wob.keys()) {
+        const x = i % f.world.w;
+        const y = (i - x) / f.world.w;
+        if (x >= f.x0 && x <= f.x1 && y >= f.y0 && y <= f.y1 && fgStatic(f.world.fg[i])) holes.push([x, y]);
+      }
+    }
+    if (holes.length) {
+      g.save();
+      g.beginPath();
+      g.rect(0, 0, this.W, this.H);
+      for (const [x, y] of holes) g.rect(x * f.tile - f.ox, y * f.tile - f.oy, f.tile, f.tile);
+      g.clip('evenodd');
+    }
+    this.forChunks(f, (c) => {
+      const cv = c[layer];
+      if (cv) g.drawImage(cv as unknown as CanvasImageSource, c.cx * CHUNK * f.tile - f.ox, c.cy * CHUNK * f.tile - f.oy, size, size);
+    });
+    if (holes.length) g.restore();
+  }
+
+  /**
+   * The foreground walk over the visible tiles, drawing those `pick` selects (all of them in the
+   * reference path; the ones the chunks leave out otherwise) and every crack in tile order.
+   */
+  private walkFg(f: Frame, pick: (id: number, i: number) => boolean): void {
+    const { world, me, sim } = f;
+    const treeFrame = {
+      time: this.time,
+      progress: (t: TreeRecord) => sim.treeProgress(t),
+      inReach: (tx: number, ty: number) => !!me && sim.inReach(me, tx, ty),
+    };
+    for (let y = f.y0; y <= f.y1; y++) {
+      for (let x = f.x0; x <= f.x1; x++) {
+        const i = y * world.w + x;
+        const id = world.fg[i];
+        if (!id) continue;
+        const d = world.damage.get(i);
+        if (id === TREE) {
+          if (pick(id, i)) drawTreeTile(f.tv, world.trees.get(i), x, y, treeFrame);
+          if (d && d.layer !== 'bg') this.drawCrack(d, 3, x * f.tile - f.ox, y * f.tile - f.oy, f.tile);
+          continue;
+        }
+        const b = BLOCKS[id];
+        const img = fgImage(world, id, x, y, f.step, isSpawnTile(me, x, y));
+        if (!b || !img) continue;
+        if (pick(id, i)) {
+          const wob = this.wob.get(i);
+          if (b.kind === 'mannequin') {
+            // Its figure comes with the mannequin layer.
+          } else if (b.kind === 'tank') {
+            this.drawTankTile(f, i, x, y, wob);
+            f.tanksDrawn = true;
+          } else if (wob) drawWobbled(f.tv, img, x, y, wob);
+          else drawFgImage(f.tv, world, id, x, y, img);
+          // The chunks already hold the notes of their static tiles.
+          if (!this.chunked || !fgStatic(id)) noteFg(world, id, x, y, img, f.fringeBlock, f.notes);
+        }
+        if (b.kind === 'ore' && !this.lowEnd && this.rand() < 0.02) {
+          const rx = (x + 0.2 + 0.6 * this.rand()) * 32;
+          const ry = (y + 0.2 + 0.6 * this.rand()) * 32;
+          this.burst(rx, ry, ['#ffffff', '#fff6a0', b.colors[1] || '#4fe0c0'], 1, 10, [1, 2], 0.5, 0);
+        }
+        if (d && d.layer !== 'bg') this.drawCrack(d, hitsNeeded(world, i, d), x * f.tile - f.ox, y * f.tile - f.oy, f.tile);
+      }
+    }
+  }
+
+  private drawOreShimmer(f: Frame): void {
+    if (!f.notes.ore.length) return;
+    const g = this.g;
+    const c = this.mono() / 1000;
+    g.globalCompositeOperation = 'lighter';
+    for (const i of f.notes.ore) {
+      const x = i % f.world.w;
+      const y = (i - x) / f.world.w;
+      const v = Math.sin(2.6 * c + 0.9 * x + 1.7 * y);
+      const id = f.world.fg[i];
+      const img = Art.variants[id] ? fgImage(f.world, id, x, y, 0, false) : Art.block[id]?.[0];
+      if (!img) continue;
+      g.globalAlpha = 0.12 + 0.55 * Math.max(0, v - 0.3);
+      this.tileImage(f, img, x, y);
+    }
+    this.reset();
+  }
+
+  private drawTileFlashes(f: Frame): void {
+    const g = this.g;
+    for (const [k, fl] of this.flashes) {
+      fl.t -= f.dt;
+      if (fl.t <= 0) {
+        this.flashes.delete(k);
+        continue;
+      }
+      g.fillStyle = 'rgba(255,255,255,0.45)';
+      g.fillRect(fl.tx * f.tile - f.ox, fl.ty * f.tile - f.oy, f.tile, f.tile);
+    }
+  }
+
+  private drawFringes(f: Frame): void {
+    const key = f.world.biome;
+    const img = key === 'autumn' ? Art.fringeAutumn : key === 'jungle' ? Art.fringeJungle : Art.fringe;
+    if (!img) return;
+    for (const i of f.notes.fringe) {
+      const x = i % f.world.w;
+      const y = (i - x) / f.world.w;
+      this.g.drawImage(img as unknown as CanvasImageSource, x * f.tile - f.ox, y * f.tile - f.oy - 2 * this.P, f.tile, 7 * this.P);
+    }
+  }
+
+  private drawBgCracks(f: Frame): void {
+    const { world } = f;
+    for (const [i, d] of world.damage) {
+      if (d.layer !== 'bg' || !world.bg[i]) continue;
+      const x = i % world.w;
+      const y = (i - x) / world.w;
+      this.drawCrack(d, BLOCKS[world.bg[i]]?.hits ?? 1, x * f.tile - f.ox, y * f.tile - f.oy, f.tile);
+    }
+  }
+
+  /** Placeholder drops until the drop layer: each drop's sprite, 8 art px square, centred on it. */
+  private drawDrops(f: Frame): void {
+    const s = 8 * this.P;
+    for (const d of f.world.drops) {
+      const dx = roundHalfUp(d.x * this.scale - f.ox - s / 2);
+      const dy = roundHalfUp(d.y * this.scale - f.oy - s / 2);
+      if (dx > this.W || dy > this.H || dx + s < 0 || dy + s < 0) continue;
+      const img = dropSprite(d.item, d.count);
+      if (img) this.g.drawImage(img as unknown as CanvasImageSource, dx, dy, s, s);
+    }
+  }
+
+  private drawParticles(f: Frame): void {
+    const g = this.g;
+    for (const q of this.parts) {
+      const s = q.size * this.P;
+      g.globalAlpha = Math.min(1, q.life / (0.5 * q.max));
+      g.fillStyle = q.col;
+      g.fillRect(q.x * this.scale - f.ox - s / 2, q.y * this.scale - f.oy - s / 2, s, s);
+    }
+    this.reset();
+  }
+
+  /** The lightmap stretched over its tiles with smoothing, then the glows of the lights in view. */
+  private drawLight(f: Frame): void {
+    const me = f.me && f.me.y > PARKED_Y ? f.me : null;
+    const lm = this.computeLight(f.world, f.x0, f.y0, f.x1, f.y1, me);
+    const g = this.g;
+    if (lm.w && lm.h) {
+      g.imageSmoothingEnabled = true;
+      g.drawImage(this.lc as unknown as CanvasImageSource, 0, 0, lm.w, lm.h,
+        lm.ax * f.tile - f.ox, lm.ay * f.tile - f.oy, lm.w * f.tile, lm.h * f.tile);
+      g.imageSmoothingEnabled = false;
+    }
+    if (this.lowEnd || !f.notes.light.length) return;
+    if (!this.glow) this.glow = makeGlow();
+    g.globalCompositeOperation = 'lighter';
+    for (const l of f.notes.light) {
+      const cx = (l.tx + 0.5) * f.tile - f.ox;
+      const cy = (l.ty + 0.5) * f.tile - f.oy;
+      const R = f.tile * l.r * (1 + 0.03 * Math.sin(6 * this.time + cx));
+      g.globalAlpha = l.ty <= lm.top[l.tx] ? 0.3 : 1;
+      g.drawImage(this.glow as unknown as CanvasImageSource, cx - R, cy - R, 2 * R, 2 * R);
+    }
+    this.reset();
+  }
+
+  /** Placeholder for the other players until the remote figures exist: each at its own position. */
+  private drawRemotes(sim: Sim): void {
+    if (!sim.remotes) return;
+    for (const r of sim.remotes.values()) {
+      const p = r as Partial<Player> & { dx?: number; dy?: number };
+      const x = typeof p.dx === 'number' ? p.dx : p.x;
+      const y = typeof p.dy === 'number' ? p.dy : p.y;
+      if (typeof x !== 'number' || typeof y !== 'number') continue;
+      this.g.globalAlpha = p.mist ? 0.4 : 1;
+      this.drawPlayer(p as Player, x, y, true);
+      this.reset();
+    }
+  }
+
+  // Layers of the later drawing units. Each is a named seam in the frame order and draws nothing yet.
+  drawTankTile(f: unknown, i: number, x: number, y: number, _wob?: Wobble): void {
+    const fr = f as Frame;
+    const id = fr.world.fg[i];
+    const img = Art.block[id]?.[0];
+    if (img) this.tileImage(fr, img, x, y);
+  }
+  drawTankFish(_sim: Sim, _tiles: readonly number[]): void {}
+  drawMannequin(_sim: Sim, _i: number, _rec: unknown): void {}
+  drawZombies(_sim: Sim): void {}
+  drawFollowPets(_sim: Sim, _view: ViewRecord, _dt: number): void {}
+  drawBobbers(_sim: Sim, _dt: number): void {}
+  updateTreePop(_sim: Sim): void {}
+  private drawHealthBar(_f: Frame): void {}
+  private drawLabels(_f: Frame): void {}
+  private drawReachRing(_f: Frame): void {}
+  private drawCursor(_f: Frame): void {}
+  private drawFloats(_f: Frame): void {}
+  private drawSayBubbles(): void {}
+  private drawHurtFlash(): void {}
+  private drawDeathVignette(): void {}
+
+  /** A world point in layout px relative to the canvas (ignores the screen shake). */
+  toCss(wx: number, wy: number): { x: number; y: number } {
+    return {
+      x: (wx * this.scale - (this.camDX ?? 0)) / this.dpr,
+      y: (wy * this.scale - (this.camDY ?? 0)) / this.dpr,
+    };
+  }
+
+  /** The crack of a damaged tile with its hit pips, at device (dx, dy). */
+  drawCrack(d: DamageRecord, hits: number, dx: number, dy: number, tile: number): void {
+    drawCrackAt(this.g, this.P, d, hits, dx, dy, tile);
+  }
+
+  /** One tree tile at device (dx, dy), for the tile at column x and row y. */
+  drawTree(sim: Sim, t: TreeRecord | undefined, dx: number, dy: number, tile: number, x: number, y: number, me: Player | undefined): void {
+    const tv: TileView = { g: this.g, P: tile / 16, ox: x * tile - dx, oy: y * tile - dy };
+    drawTreeTile(tv, t, x, y, {
+      time: this.time,
+      progress: (r) => sim.treeProgress(r),
+      inReach: (tx, ty) => !!me && sim.inReach(me, tx, ty),
+    });
+  }
+
+  /**
+   * Placeholder figure until the character painter: a 20 × 30 body box in world px at (x, y), facing
+   * its way, with a row of face pixels. A parked figure (y at or above −9000 upward) is not drawn.
+   */
+  drawPlayer(p: Player, x: number, y: number, remote: boolean): void {
+    if (y <= PARKED_Y) return;
+    const g = this.g;
+    const ox = this.frameOX;
+    const oy = this.frameOY;
+    const bx = roundHalfUp(x * this.scale - ox);
+    const by = roundHalfUp(y * this.scale - oy);
+    const w = roundHalfUp(20 * this.scale);
+    const h = roundHalfUp(30 * this.scale);
+    g.fillStyle = remote ? '#6a8ad8' : '#e8a05a';
+    g.fillRect(bx, by, w, h);
+    g.fillStyle = '#2a1a2a';
+    const face = (p.facing ?? 1) < 0 ? bx + this.P : bx + w - 4 * this.P;
+    g.fillRect(face, by + 3 * this.P, 3 * this.P, this.P);
+  }
+}
+
+/** The 96 × 96 glow laid over every light: warm in the middle, clear at the rim. */
+function makeGlow(): CanvasLike {
+  const cv = makeCanvas(96, 96);
+  const g = cv.getContext('2d')!;
+  const grad = g.createRadialGradient(48, 48, 0, 48, 48, 48);
+  grad.addColorStop(0, 'rgba(255,170,80,0.42)');
+  grad.addColorStop(0.5, 'rgba(255,140,60,0.14)');
+  grad.addColorStop(1, 'rgba(255,120,40,0)');
+  g.fillStyle = grad;
+  g.fillRect(0, 0, 96, 96);
+  return cv;
+}
+
+/** The picture of a drop: the Glint or a gem by amount for Glints, else the item's own icon. */
+function dropSprite(item: number, count: number): CanvasLike | null | undefined {
+  if (item === 0) return Art.gems?.[count >= 10 ? 2 : count >= 5 ? 1 : 0] ?? Art.glint;
+  if (item > 1000 && item < 1500) return Art.seed[item - 1000];
+  return Art.block[item]?.[0] ?? Art.item[item] ?? Art.wear[item];
+}
+

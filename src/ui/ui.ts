@@ -1,0 +1,121 @@
+// The interface in its first, small form: toasts, a title card to pick or name a world, and a HUD
+// line with the Glints and the hotbar. The full panels replace these pieces one by one.
+import { itemName } from '../data/items';
+import type { Game, Tone, UiPort } from '../app/game';
+import type { SimEvent } from '../world/events';
+import type { Player } from '../world/player';
+import type { World } from '../world/world';
+
+/** A small element maker: text is always set as text, never as markup. */
+export function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls?: string, text?: string): HTMLElementTagNameMap[K] {
+  const e = document.createElement(tag);
+  if (cls) e.className = cls;
+  if (text !== undefined) e.textContent = text;
+  return e;
+}
+
+// Outcomes that change what the HUD line shows.
+const HUD_EVENTS: ReadonlySet<string> = new Set(['pickup', 'place', 'plant', 'break', 'buy', 'splice', 'harvest', 'wear', 'levelup', 'drop', 'trash']);
+
+export class BasicUi implements UiPort {
+  panelOpen: string | null = null;
+  private game: Game | null = null;
+  private toasts!: HTMLElement;
+  private title!: HTMLElement;
+  private worlds!: HTMLElement;
+  private hud!: HTMLElement;
+  private glints!: HTMLElement;
+  private slots!: HTMLElement;
+
+  init(game: Game): void {
+    this.game = game;
+    this.toasts = el('div', 'toasts');
+    this.hud = el('div', 'hud');
+    this.glints = el('div', 'glints');
+    this.slots = el('div', 'slots');
+    this.hud.append(this.glints, this.slots);
+    this.hud.hidden = true;
+
+    this.title = el('div', 'title');
+    const logo = el('div', 'logo');
+    logo.append(el('span', 'a', 'POM'), el('span', 'b', 'BERRY'));
+    const form = el('form', 'newWorld');
+    const name = el('input');
+    name.placeholder = 'World name';
+    name.maxLength = 16;
+    name.autocomplete = 'off';
+    name.setAttribute('aria-label', 'World name');
+    const go = el('button', 'play', 'Play');
+    go.type = 'submit';
+    const msg = el('div', 'msg');
+    form.append(name, go);
+    form.addEventListener('submit', (e) => {
+      e.preventDefault();
+      const g = this.game;
+      if (!g) return;
+      const n = name.value.trim();
+      const r = g.worldTaken(n.toUpperCase().replace(/[^A-Z0-9]/g, '')) ? (g.enterWorld(n), true) : g.createSoloWorld(n);
+      msg.textContent = r === true ? '' : String(r);
+    });
+    this.worlds = el('div', 'worlds');
+    this.title.append(logo, form, msg, this.worlds);
+    document.body.append(this.title, this.hud, this.toasts);
+  }
+
+  toast(text: string, tone: Tone = '', ms = 2500): void {
+    if (!this.toasts) return;
+    const t = el('div', 'toast' + (tone ? ' ' + tone : ''), text);
+    this.toasts.append(t);
+    setTimeout(() => t.remove(), ms);
+  }
+
+  update(p: Player): void {
+    if (!this.glints) return;
+    this.glints.textContent = p.glints.toLocaleString('en-US') + ' Glints';
+    this.slots.replaceChildren(
+      ...p.hotbar.map((id, i) => el('span', 'slot' + (p.sel === i ? ' sel' : ''), id ? itemName(id) : '—')),
+      el('span', 'slot' + (p.sel === -1 ? ' sel' : ''), 'Fist'),
+    );
+  }
+
+  showTitle(worlds: string[], _p: Player): void {
+    if (!this.title) return;
+    this.hud.hidden = true;
+    this.title.hidden = false;
+    this.worlds.replaceChildren(
+      ...worlds.map((n) => {
+        const b = el('button', 'world', n);
+        b.addEventListener('click', () => this.game?.enterWorld(n));
+        return b;
+      }),
+    );
+  }
+
+  hideTitle(): void {
+    if (!this.title) return;
+    this.title.hidden = true;
+    this.hud.hidden = false;
+  }
+
+  setWorld(_w: World, p: Player): void {
+    this.update(p);
+  }
+
+  onEvent(e: SimEvent, game: Game): void {
+    if (e.remote) return;
+    switch (e.t) {
+      case 'deny':
+        this.toast(e.msg, 'bad');
+        break;
+      case 'toast':
+        this.toast(e.msg, e.bad ? 'bad' : '');
+        break;
+      case 'info':
+        this.toast(e.msg);
+        break;
+      default:
+        break;
+    }
+    if (HUD_EVENTS.has(e.t)) this.update(game.player);
+  }
+}

@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openPage } from '../support/browser';
+
+// Everything here is read from the running game (`__zb`) but done through real keys and the mouse.
+type Probe = { x: number; y: number; vy: number; glints: number; tile: number; name: string | null };
+
+const probe = (page: Page, tx = 0, ty = 0) =>
+  page.evaluate(
+    ([tx, ty]) => {
+      const g = (window as unknown as { __zb: any }).__zb;
+      const p = g.player;
+      return { x: p.x, y: p.y, vy: p.vy, glints: p.glints, tile: g.sim ? g.sim.world.getFg(tx, ty) : -1, name: g.sim ? g.sim.world.name : null } as Probe;
+    },
+    [tx, ty],
+  );
+
+describe('playing a solo world in the browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('walks, jumps, breaks a block with a held mouse button and collects the Glints', async () => {
+    const { page, errors } = await openPage(browser, inject('pageUrl') + '?world=PLAYTEST');
+    // A seeded random source, so that the first blocks broken pop their gems the same way every run.
+    await page.addInitScript(() => {
+      let s = 12345;
+      Math.random = () => {
+        s ^= s << 13;
+        s >>>= 0;
+        s ^= s >>> 17;
+        s ^= s << 5;
+        s >>>= 0;
+        return s / 4294967296;
+      };
+    });
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as { __zb?: { sim?: unknown } }).__zb?.sim);
+    await page.waitForTimeout(400);
+    expect((await probe(page)).name).toBe('PLAYTEST');
+    await page.mouse.move(5, 5);
+
+    // Walk right.
+    const start = await probe(page);
+    await page.keyboard.down('KeyD');
+    await page.waitForTimeout(500);
+    await page.keyboard.up('KeyD');
+    await page.waitForTimeout(300);
+    const walked = await probe(page);
+    expect(walked.x).toBeGreaterThan(start.x + 40);
+
+    // Jump: the body rises, then lands again.
+    await page.keyboard.down('Space');
+    await page.waitForTimeout(150);
+    const up = await probe(page);
+    await page.keyboard.up('Space');
+    expect(up.y).toBeLessThan(walked.y - 20);
+    await page.waitForTimeout(900);
+    const landed = await probe(page);
+    expect(Math.abs(landed.y - walked.y)).toBeLessThan(40);
+
+    // Hold the mouse on the ground block beside the feet until it breaks; the Glints it pops are taken.
+    await page.keyboard.press('Digit2'); // the second slot again: the fist
+    let broken = 0;
+    const glints0 = landed.glints;
+    for (let tries = 0; tries < 4; tries++) {
+      const p = await probe(page);
+      const tx = Math.floor((p.x + 10) / 32) + (tries % 2 ? -1 : 1);
+      const ty = Math.floor((p.y + 30 + 4) / 32);
+      const before = await probe(page, tx, ty);
+      if (before.tile === 0) continue;
+      const at = await page.evaluate(
+        ([tx, ty]) => (window as unknown as { __zb: any }).__zb.renderer.toCss(tx * 32 + 16, ty * 32 + 16),
+        [tx, ty],
+      );
+      await page.mouse.move(at.x, at.y);
+      await page.mouse.down();
+      await page.waitForFunction(([tx, ty]) => (window as unknown as { __zb: any }).__zb.sim.world.getFg(tx, ty) === 0, [tx, ty], { timeout: 8000 });
+      await page.mouse.up();
+      broken++;
+      expect((await probe(page, tx, ty)).tile).toBe(0);
+      await page.waitForTimeout(900);
+      if ((await probe(page)).glints > glints0) break;
+      // Step into the hole so the next block is in reach and any gems are walked over.
+      await page.keyboard.down(tries % 2 ? 'KeyA' : 'KeyD');
+      await page.waitForTimeout(150);
+      await page.keyboard.up(tries % 2 ? 'KeyA' : 'KeyD');
+      await page.waitForTimeout(700);
+      if ((await probe(page)).glints > glints0) break;
+    }
+    expect(broken).toBeGreaterThan(0);
+    expect((await probe(page)).glints).toBeGreaterThan(glints0);
+
+    await page.screenshot({ path: 'out/play.png' });
+    expect(errors).toEqual([]);
+  });
+
+  it('swings the title backdrop when no world is named and zooms with the keys and the wheel', async () => {
+    const { page, errors } = await openPage(browser, inject('pageUrl'));
+    await page.waitForFunction(() => (window as unknown as { __zb?: { renderer?: unknown } }).__zb?.renderer);
+    const cam = () => page.evaluate(() => ({ ...(window as unknown as { __zb: any }).__zb.renderer.cam }));
+    const a = await cam();
+    await page.waitForTimeout(700);
+    const b = await cam();
+    expect(b.x).not.toBe(a.x);
+
+    await page.goto(inject('pageUrl') + '?world=ZOOMTEST');
+    await page.waitForFunction(() => (window as unknown as { __zb?: { sim?: unknown } }).__zb?.sim);
+    const P = () => page.evaluate(() => (window as unknown as { __zb: any }).__zb.renderer.P as number);
+    const p0 = await P();
+    await page.keyboard.press('Minus');
+    const p1 = await P();
+    expect(p1).toBeLessThan(p0);
+    await page.keyboard.press('Equal');
+    expect(await P()).toBe(p0);
+    await page.mouse.move(640, 360);
+    await page.mouse.wheel(0, 120);
+    await page.waitForTimeout(100);
+    expect(await P()).toBeLessThan(p0);
+    expect(errors).toEqual([]);
+  });
+});
