@@ -11,7 +11,9 @@ import { hashStr } from '../data/hash';
 import { act, act2 } from './act';
 import type { PlayerAction } from './actions';
 import { normBooth, stepBooths } from './booths';
+import { place, useSeed } from './build';
 import { earn, gainXp, grantCos } from './economy';
+import { punch } from './punch';
 import { collectorFor, inPickupRange, spawnDrop, spawnGems, stepDrops, type SpawnOpts } from './drops';
 import { tonic, treeProgress, treeRemaining } from './growth';
 import { wrench } from './inspect';
@@ -211,6 +213,21 @@ export class Sim {
     return rights.toggleWeather(this, p, tx, ty);
   }
 
+  /** Places a held block on a tile. */
+  place(p: Player, item: number, tx: number, ty: number): boolean {
+    return place(this, p, item, tx, ty);
+  }
+
+  /** Plants a held seed, or splices it into the tree on the tile. */
+  useSeed(p: Player, seed: number, tx: number, ty: number): boolean {
+    return useSeed(this, p, seed, tx, ty);
+  }
+
+  /** One punch at a tile. */
+  punch(p: Player, tx: number, ty: number): boolean {
+    return punch(this, p, tx, ty);
+  }
+
   gainXp(p: Player, n: number): void {
     gainXp(this, p, n);
   }
@@ -311,9 +328,12 @@ export class Sim {
       w.door = { x: place.x, y: place.y };
       const i = w.idx(place.x, place.y);
       if (w.fg[i] !== 2) {
-        // Whatever stood there is lost without a drop, a tree record with it.
+        // The block that stood there is lost without a drop, a tree record with it; what its records
+        // held still drops.
+        const held = this.heldAt(i);
         w.setFg(place.x, place.y, 2);
         w.trees.delete(i);
+        this.dropTileContents(place.x, place.y, held);
       }
       w.dirty = true;
     }
@@ -321,7 +341,12 @@ export class Sim {
     if (!inside(w.door)) return;
     if (w.inBounds(x, y + 1)) {
       const below = w.idx(x, y + 1);
-      if (w.fg[below] !== 1) w.setFg(x, y + 1, 1);
+      if (w.fg[below] !== 1) {
+        const held = this.heldAt(below);
+        w.setFg(x, y + 1, 1);
+        if (w.trees.delete(below)) w.rev++;
+        this.dropTileContents(x, y + 1, held);
+      }
       unmarkPlacedBedrock(w, x, y + 1);
     }
     if (w.inBounds(x, y - 1)) {
@@ -345,10 +370,7 @@ export class Sim {
     const i = w.idx(tx, ty);
     const id = w.fg[i];
     const block = BLOCKS[id];
-    const box = w.baitBoxes.get(i);
-    const shown = w.displays.get(i);
-    const dressed = w.mannequins.get(i);
-    const tank = w.tanks.get(i);
+    const held = this.heldAt(i);
     w.damage.delete(i);
     w.setFg(tx, ty, 0);
 
@@ -361,8 +383,30 @@ export class Sim {
       this.emit({ t: 'weather', key: null, id: null, tx, ty });
     }
 
+    this.dropTileContents(tx, ty, held);
+    w.signs.delete(i);
+    w.doors.delete(i);
+    w.loot.delete(i);
+    if (id && id !== TREE) this.spawnDrop(id, 1, tx * 32 + 16, ty * 32 + 16);
+    w.dirty = true;
+  }
+
+  /** The records of a tile that hold items, taken before the tile changes (setFg drops some of them). */
+  private heldAt(i: number) {
+    const w = this.world;
+    return { box: w.baitBoxes.get(i), shown: w.displays.get(i), dressed: w.mannequins.get(i), tank: w.tanks.get(i) };
+  }
+
+  /**
+   * Drops at the tile centre everything its records held (bait, booth stock and earnings, a shown
+   * item, dressed clothes, fish) and removes those records: a tile the upkeep rewrites loses nothing.
+   */
+  private dropTileContents(tx: number, ty: number, held: ReturnType<Sim['heldAt']>): void {
+    const w = this.world;
+    const i = w.idx(tx, ty);
     const cx = tx * 32 + 16;
     const cy = ty * 32 + 16;
+    const { box, shown, dressed, tank } = held;
     if (box) for (const [bait, n] of box.stock) if (n > 0) this.spawnDrop(bait, n, cx, cy);
     const booth = normBooth(w.booths.get(i));
     if (booth) {
@@ -377,11 +421,10 @@ export class Sim {
     if (shown && shown.item) this.spawnDrop(shown.item, 1, cx, cy);
     if (dressed) for (const item of Object.values(dressed.wear)) if (item) this.spawnDrop(item, 1, cx, cy);
     if (tank) for (const fish of tank.fish) this.spawnDrop(fish, 1, cx, cy);
-    w.signs.delete(i);
-    w.doors.delete(i);
-    w.loot.delete(i);
-    if (id && id !== TREE) this.spawnDrop(id, 1, cx, cy);
-    w.dirty = true;
+    w.baitBoxes.delete(i);
+    w.displays.delete(i);
+    w.mannequins.delete(i);
+    w.tanks.delete(i);
   }
 
   /** Puts the player on their checkpoint (while it still stands) or at the Main Door. */

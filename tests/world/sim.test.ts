@@ -203,3 +203,16 @@ describe('reach and helpers', () => {
     expect([a(), a(), a()]).toEqual([b(), b(), b()]);
   });
 });
+
+describe('the doorstep keeps what stood there', () => {
+  it('drops a booth\'s stock and earnings when the tile under a rebuilt door becomes bedrock', () => {
+    const w = smallWorld(null);
+    w.doorOrig = { x: 6, y: 7 };
+    w.setFg(6, 8, id('booth'));
+    w.booths.set(w.idx(6, 8), { item: id('gold'), count: 40, price: 3, earned: 7, last: 0, owner: 'x', earnedG: 0, cur: 'w' });
+    new Sim(w, new Player('local'));
+    expect(w.getFg(6, 8)).toBe(1);
+    expect(w.booths.size).toBe(0);
+    expect(dropsAt(w, 6, 8)).toEqual([[id('gold'), 40], [30, 7]]);
+  });
+});
