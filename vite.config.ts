@@ -10,7 +10,7 @@ const build = process.env.ZB_BUILD && /^[0-9a-f]{16}$/.test(process.env.ZB_BUILD
 export default defineConfig({
   root,
   base: './',
-  publicDir: false,
+  publicDir: fileURLToPath(new URL('./page/public', import.meta.url)),
   define: {
     __ZB_BUILD__: JSON.stringify(build),
     __ZB_DEBUG_MENU__: JSON.stringify(process.env.ZB_DEBUG_MENU === '1'),

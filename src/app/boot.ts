@@ -11,7 +11,7 @@ import { frame } from './loop';
 import { Settings, settings } from './settings';
 
 /** The page parameters the shell reads once. */
-export function readParams(search: string): { world: string; date: string | null; grow: number; touch: boolean; portrait: boolean } {
+export function readParams(search: string): { world: string; date: string | null; grow: number; touch: boolean; portrait: boolean; nosw: boolean } {
   const q = new URLSearchParams(search);
   const date = q.get('date') ?? '';
   const grow = Number(q.get('grow'));
@@ -22,6 +22,7 @@ export function readParams(search: string): { world: string; date: string | null
     grow: Number.isFinite(grow) && grow > 0 ? grow : 1,
     touch: q.get('touch') === '1',
     portrait: q.get('portrait') === '1',
+    nosw: !!q.get('nosw'),
   };
 }
 
@@ -132,8 +133,10 @@ export function boot(): Game {
   if (fromBackup) setTimeout(() => ui.toast('Your profile save was damaged — restored from the backup copy.', 'gold', 4000), 500);
 
   const loading = document.getElementById('loading');
+  const fill = document.getElementById('loadFill');
+  if (fill) fill.style.width = '100%';
   setTimeout(() => {
-    loading?.classList.add('done');
+    loading?.classList.add('out');
     setTimeout(() => loading?.remove(), 340);
   }, Math.max(0, 350 - (performance.now() - t0)));
 
@@ -153,5 +156,11 @@ export function boot(): Game {
     if (game.frameMs.length > 600) game.frameMs.shift();
   };
   requestAnimationFrame(tick);
+
+  // The background worker of the installable page: only from a real host, and never with `nosw`.
+  const host = location.hostname;
+  if ('serviceWorker' in navigator && /^https?:$/.test(location.protocol) && !params.nosw && !host.includes('localhost') && !host.includes('127.0.0.1')) {
+    navigator.serviceWorker.register('./sw.js').catch(() => {});
+  }
   return game;
 }

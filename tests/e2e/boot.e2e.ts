@@ -13,7 +13,7 @@ describe('the built page', () => {
 
   it('boots, publishes ZB with its version and build stamp, and raises no error', async () => {
     const { page, errors } = await openPage(browser, inject('pageUrl'));
-    await page.waitForFunction(() => document.getElementById('loading')?.classList.contains('done'));
+    await page.waitForFunction(() => !document.getElementById('loading') || document.getElementById('loading')!.classList.contains('out'));
     const info = await page.evaluate(() => {
       const zb = (globalThis as unknown as { ZB: { VERSION: string; BUILD: string; BLOCKS: unknown[] } }).ZB;
       return { version: zb.VERSION, build: zb.BUILD, blocks: zb.BLOCKS.filter(Boolean).length };
@@ -22,5 +22,16 @@ describe('the built page', () => {
     expect(info.build).toMatch(/^[0-9a-f]{16}$/);
     expect(info.blocks).toBe(308);
     expect(errors).toEqual([]);
+  });
+
+  it('links a manifest for installing the game full-screen in landscape, with its icons served', async () => {
+    const { page } = await openPage(browser, inject('pageUrl'));
+    const m = await page.evaluate(async () => {
+      const href = document.querySelector('link[rel=manifest]')!.getAttribute('href')!;
+      const man = await (await fetch(href)).json();
+      const icons = await Promise.all(man.icons.map(async (i: { src: string }) => (await fetch(i.src)).status));
+      return { name: man.name, display: man.display, orientation: man.orientation, icons };
+    });
+    expect(m).toEqual({ name: 'Pomberry', display: 'fullscreen', orientation: 'landscape', icons: [200, 200, 200] });
   });
 });
