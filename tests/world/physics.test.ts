@@ -3,11 +3,8 @@ import { stepPlayer } from '../../src/world/physics';
 import { Player } from '../../src/world/player';
 import { Sim, type InputState } from '../../src/world/sim';
 import type { SimEvent } from '../../src/world/events';
-import { asciiWorld } from '../support/asciiWorld';
+import { DT, NOW, airborne, setup, stand } from '../support/physicsFixture';
 
-const DT = 1 / 120;
-const NOW = 5_000_000;
-const LEGEND = { H: 54, '^': 56, s: 19, b: 88, I: 22, F: 24, t: 223 };
 
 // Worn items by their perks.
 const SPRING_BOOTS = 2026; // jump 0.14
@@ -15,35 +12,6 @@ const CAPE = 2028; // glide
 const LEAF_WINGS = 2029; // double jump
 const ROCKET = 2031; // flight
 
-/** A world from rows with the local player in it, the clock fixed and the entrance events drained. */
-function setup(rows: string, opts: { online?: boolean; server?: boolean } = {}) {
-  const world = asciiWorld(rows, LEGEND);
-  const p = new Player('local');
-  const sim = new Sim(world, p, opts);
-  sim.now = () => NOW;
-  p.invuln = 0;
-  sim.events.length = 0;
-  return { sim, p, world };
-}
-
-/** Puts the body on the floor of tile (tx, ty), centred as a respawn would, standing still. */
-function stand(p: Player, tx: number, ty: number): void {
-  p.x = tx * 32 + 6;
-  p.y = ty * 32 + 2;
-  p.vx = 0;
-  p.vy = 0;
-  p.grounded = true;
-}
-
-/** Puts the body in the air at (x, y) with a vertical speed, no ground time left. */
-function airborne(p: Player, x: number, y: number, vy: number): void {
-  p.x = x;
-  p.y = y;
-  p.vx = 0;
-  p.vy = vy;
-  p.grounded = false;
-  p.coyote = 0;
-}
 
 type Control = InputState | ((i: number) => InputState);
 
