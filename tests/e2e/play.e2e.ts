@@ -99,6 +99,30 @@ describe('playing a solo world in the browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it('draws the same pixels from the cached tile chunks as tile by tile', async () => {
+    const { page, errors } = await openPage(browser, inject('pageUrl') + '?world=CHUNKTEST');
+    await page.waitForFunction(() => (window as unknown as { __zb?: { sim?: unknown } }).__zb?.sim);
+    await page.waitForTimeout(300);
+    const diff = await page.evaluate(() => {
+      const g = (window as unknown as { __zb: any }).__zb;
+      const r = g.renderer;
+      const shot = (chunked: boolean) => {
+        r.chunked = chunked;
+        r.draw(g.sim, g.view, 0);
+        return r.g.getImageData(0, 0, r.W, r.H).data as Uint8ClampedArray;
+      };
+      const a = shot(true);
+      const b = shot(false);
+      r.chunked = true;
+      let n = 0;
+      for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) n++;
+      return { n, size: a.length };
+    });
+    expect(diff.size).toBeGreaterThan(0);
+    expect(diff.n).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it('swings the title backdrop when no world is named and zooms with the keys and the wheel', async () => {
     const { page, errors } = await openPage(browser, inject('pageUrl'));
     await page.waitForFunction(() => (window as unknown as { __zb?: { renderer?: unknown } }).__zb?.renderer);
