@@ -26,6 +26,7 @@ import { Player } from './world/player';
 import * as renderHelpers from './world/renderHelpers';
 import { WARD_BORDER_RED, wardAllowsViewer, wardBorderColor } from './world/rights';
 import { Sim, dayKey } from './world/sim';
+import { questClock, shiftDay } from './world/questClock';
 import { PHYS } from './world/phys';
 import { ROCK_KEYS } from './world/punch';
 import { waterSurfaceY } from './world/physics';
@@ -62,6 +63,8 @@ const units = {
   Player,
   Sim,
   dayKey,
+  questClock,
+  shiftDay,
   PHYS,
   ROCK_KEYS,
   waterSurfaceY,

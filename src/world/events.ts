@@ -32,7 +32,7 @@ export interface ZombiePart {
 
 type E =
   | { t: 'ach'; id: string; name: string; reward: number; credited: number; item: 0; cos: number }
-  | ({ t: 'baitCollect'; got: ItemStack; n: number; msg: string } & At)
+  | ({ t: 'baitCollect'; got: ItemStack[]; n: number; msg: string } & At)
   | { t: 'blast'; item: number; name: string; biome: string }
   | { t: 'bonk'; pid: string }
   | { t: 'boothBought'; item: number; n: number; cost: number; cel: number; change: number; owner: string | null }
@@ -81,7 +81,7 @@ type E =
   | ({ t: 'nosplice'; a: number; b: number } & At)
   | {
       t: 'opened'; item: number; n: number; rar?: number; pack?: string; box?: 'infernobox'; boxItem?: number;
-      items?: number[]; glints?: number; k?: number;
+      items?: number[]; glints?: number; k?: string;
     }
   | ({ t: 'orepay'; n: number } & At)
   | { t: 'pickup'; item: number; count: number; x: number; y: number; pid: string; from?: unknown }
@@ -111,9 +111,9 @@ type E =
   | ({ t: 'weather'; key: string | null; id?: number | null } & At)
   | ({ t: 'whiff' } & At)
   | ({ t: 'wrench'; kind: string; edit: boolean; owner?: string | null } & At)
-  | { t: 'zombieDied'; zid: number; x: number; y: number; pot: number; parts: ZombiePart[] }
-  | { t: 'zombieExpire'; zid: number }
-  | { t: 'zombieHit'; zid: number; hp: number; hpMax: number; x: number; y: number }
+  | { t: 'zombieDied'; zid: string; x: number; y: number; pot: number; parts: ZombiePart[] }
+  | { t: 'zombieExpire'; zid: string }
+  | { t: 'zombieHit'; zid: string; hp: number; hpMax: number; x: number; y: number }
   | { t: 'zombieSpawn'; n: number };
 
 /** One outcome record. */

@@ -12,7 +12,7 @@ import { act, act2 } from './act';
 import type { PlayerAction } from './actions';
 import { normBooth, stepBooths } from './booths';
 import { place, useSeed } from './build';
-import { earn, gainXp, grantCos } from './economy';
+import * as economy from './economy';
 import { punch } from './punch';
 import { collectorFor, inPickupRange, spawnDrop, spawnGems, stepDrops, type SpawnOpts } from './drops';
 import { tonic, treeProgress, treeRemaining } from './growth';
@@ -229,15 +229,49 @@ export class Sim {
   }
 
   gainXp(p: Player, n: number): void {
-    gainXp(this, p, n);
+    economy.gainXp(this, p, n);
   }
 
   earn(p: Player, n: number): void {
-    earn(this, p, n);
+    economy.earn(this, p, n);
   }
 
-  grantCos(p: Player, id: number): void {
-    grantCos(this, p, id);
+  /** Grants a bound cosmetic; true when it was new. */
+  grantCos(p: Player, id: number): boolean {
+    return economy.grantCos(this, p, id);
+  }
+
+  /** The four Daily Deals of a quest day (today's by default). */
+  deals(day?: string): economy.DealRecord[] {
+    return economy.deals(this, day);
+  }
+
+  bagPrice(p: Player): number {
+    return economy.bagPrice(p);
+  }
+
+  buy(p: Player, pack: string): boolean {
+    return economy.buy(this, p, pack);
+  }
+
+  wardConvert(p: Player, op: string, item: number): boolean {
+    return economy.wardConvert(this, p, op, item);
+  }
+
+  static packContents(...a: Parameters<typeof economy.packContents>) {
+    return economy.packContents(...a);
+  }
+
+  static rollClothes(...a: Parameters<typeof economy.rollClothes>) {
+    return economy.rollClothes(...a);
+  }
+
+  static infernoRoll(...a: Parameters<typeof economy.infernoRoll>) {
+    return economy.infernoRoll(...a);
+  }
+
+  static mysteryRoll(...a: Parameters<typeof economy.mysteryRoll>) {
+    return economy.mysteryRoll(...a);
   }
 
   spawnGems(total: number, x: number, y: number): void {

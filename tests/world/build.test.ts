@@ -412,6 +412,8 @@ describe('splicing', () => {
     ['a Cave Backdrop seed on a Dirt tree', DIRT, CAVE],
   ])('%s grows a Grass Block tree from zero; the first discovery pays more', (_what, a, b) => {
     const { sim, p } = rig();
+    // High enough that the splice experience does not also level the player up.
+    p.level = 30;
     expect(spliceResult(a, b)).toBe(GRASS);
     tree(sim, 9, 6, { seed: a, planted: NOW - 30_000, boost: 1.25 });
     tree(sim, 11, 6, { seed: a });
@@ -483,6 +485,8 @@ describe('splicing', () => {
 
   it('splices into a seasonal result only during its event', () => {
     const { sim, p } = rig();
+    // High enough that the splice experience does not also level the player up.
+    p.level = 30;
     expect(spliceResult(DIRT, TORCH)).toBe(PUMPKIN);
     tree(sim, 9, 6);
     hold(p, seed(TORCH), 2);
@@ -502,6 +506,8 @@ describe('splicing', () => {
 
   it('reaches the splice through a tap, after the tree popup', () => {
     const { sim, p } = rig();
+    // High enough that the splice experience does not also level the player up.
+    p.level = 30;
     tree(sim, 9, 6, { seed: CAVE });
     hold(p, seed(DIRT));
     expect(sim.act('local', { type: 'use', tx: 9, ty: 6 })).toBe(true);
