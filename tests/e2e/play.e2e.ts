@@ -99,6 +99,18 @@ describe('playing a solo world in the browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it('enters a world named on the title card, and lists it there after leaving with Escape', async () => {
+    const { page, errors } = await openPage(browser, inject('pageUrl'));
+    await page.fill('.title input', 'my title world!');
+    await page.click('.title .play');
+    await page.waitForFunction(() => (window as unknown as { __zb?: { sim?: unknown } }).__zb?.sim);
+    expect((await probe(page)).name).toBe('MYTITLEWORLD');
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => !(window as unknown as { __zb: { sim?: unknown } }).__zb.sim);
+    expect(await page.locator('.title .world').allTextContents()).toContain('MYTITLEWORLD');
+    expect(errors).toEqual([]);
+  });
+
   it('draws the same pixels from the cached tile chunks as tile by tile', async () => {
     const { page, errors } = await openPage(browser, inject('pageUrl') + '?world=CHUNKTEST');
     await page.waitForFunction(() => (window as unknown as { __zb?: { sim?: unknown } }).__zb?.sim);
