@@ -21,6 +21,8 @@ import { World, treeBoost } from './world/world';
 import * as aquarium from './world/aquarium';
 import * as baitBox from './world/baitBox';
 import * as fishRules from './world/fishRules';
+import * as fishTable from './world/fishTable';
+import { ZOMBIE } from './world/zombies';
 import * as staff from './world/staff';
 import { Player } from './world/player';
 import * as renderHelpers from './world/renderHelpers';
@@ -57,6 +59,8 @@ const units = {
   World,
   treeBoost,
   ...fishRules,
+  ...fishTable,
+  ZOMBIE,
   ...baitBox,
   ...aquarium,
   ...staff,

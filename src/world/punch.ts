@@ -18,6 +18,7 @@ import { XP } from '../data/store';
 import { WEAR } from '../data/wear';
 import { normBooth } from './booths';
 import { fishUse } from './fishing';
+import { hitZombie } from './zombies';
 import { PHYS } from './phys';
 import { isPlacedBedrock, isProtectedBedrock, isStaffPlayer } from './staff';
 import type { Player } from './player';
@@ -111,6 +112,7 @@ export function punch(sim: Sim, p: Player, tx: number, ty: number): boolean {
   p.cool = PHYS.punchCD;
   p.punchAnim = PUNCH_POSE;
   p.punchTarget = { tx, ty };
+  if (hitZombie(sim, p, tx, ty)) return true;
 
   const w = sim.world;
   if (w.getFg(tx, ty) === TREE) {

@@ -21,8 +21,10 @@ import { overlapsPlayer, previewUse, type UsePreview } from './preview';
 import * as rights from './rights';
 import { boxFree, hazardCheck, liquidAt, stepPlayer, type Body } from './physics';
 import { unmarkPlacedBedrock } from './staff';
+import * as fishing from './fishing';
 import { tickBaitBoxes, tickFishing } from './fishing';
 import { checkAch, ensureQuests } from './progress';
+import * as zombies from './zombies';
 import { stepZombies, type Zombie } from './zombies';
 import type { DeathKind, SimEvent } from './events';
 import type { Player } from './player';
@@ -221,6 +223,52 @@ export class Sim {
   /** Plants a held seed, or splices it into the tree on the tile. */
   useSeed(p: Player, seed: number, tx: number, ty: number): boolean {
     return useSeed(this, p, seed, tx, ty);
+  }
+
+  /** A cast, or a hook when the bobber is out: the rod's use on a tile. */
+  fishUse(p: Player, tx: number, ty: number): boolean {
+    return fishing.fishUse(this, p, tx, ty);
+  }
+
+  fishHook(p: Player): boolean {
+    return fishing.fishHook(this, p);
+  }
+
+  fishFail(p: Player, why: 'early' | 'late', now?: number): boolean {
+    return fishing.fishFail(this, p, why, now);
+  }
+
+  collectBait(p: Player, tx: number, ty: number): boolean {
+    return fishing.collectBait(this, p, tx, ty);
+  }
+
+  recycleItem(p: Player, item: number, n: number): boolean {
+    return fishing.recycleItem(this, p, item, n);
+  }
+
+  standableTile(tx: number, ty: number): boolean {
+    return zombies.standableTile(this, tx, ty);
+  }
+
+  spawnZombies(n: number): number {
+    return zombies.spawnZombies(this, n);
+  }
+
+  hitZombie(p: Player, tx: number, ty: number): boolean {
+    return zombies.hitZombie(this, p, tx, ty);
+  }
+
+  killZombie(z: Zombie, killer?: Player | null): zombies.ZombieKill {
+    return zombies.killZombie(this, z, killer);
+  }
+
+  hurtPlayer(p: Player, damage: number, kind: 'zombie'): boolean {
+    return zombies.hurtPlayer(this, p, damage, kind);
+  }
+
+  /** The zombie rows the server sends. */
+  packZombies(): zombies.ZombieRow[] {
+    return zombies.packZombies(this);
   }
 
   /** One punch at a tile. */
