@@ -28,6 +28,7 @@ import { Player } from './world/player';
 import * as renderHelpers from './world/renderHelpers';
 import { WARD_BORDER_RED, wardAllowsViewer, wardBorderColor } from './world/rights';
 import { Sim, dayKey } from './world/sim';
+import { normBooth, wardPayment, wardPayout } from './world/booths';
 import { questClock, shiftDay } from './world/questClock';
 import { PHYS } from './world/phys';
 import { ROCK_KEYS } from './world/punch';
@@ -67,6 +68,9 @@ const units = {
   Player,
   Sim,
   dayKey,
+  normBooth,
+  wardPayment,
+  wardPayout,
   questClock,
   shiftDay,
   PHYS,

@@ -10,6 +10,7 @@ import { CELESTIAL, TREE } from '../data/constants';
 import { hashStr } from '../data/hash';
 import { act, act2 } from './act';
 import type { PlayerAction } from './actions';
+import * as booths from './booths';
 import { normBooth, stepBooths } from './booths';
 import { place, useSeed } from './build';
 import * as economy from './economy';
@@ -304,6 +305,18 @@ export class Sim {
 
   wardConvert(p: Player, op: string, item: number): boolean {
     return economy.wardConvert(this, p, op, item);
+  }
+
+  static normBooth(...a: Parameters<typeof booths.normBooth>) {
+    return booths.normBooth(...a);
+  }
+
+  static wardPayment(...a: Parameters<typeof booths.wardPayment>) {
+    return booths.wardPayment(...a);
+  }
+
+  static wardPayout(...a: Parameters<typeof booths.wardPayout>) {
+    return booths.wardPayout(...a);
   }
 
   static packContents(...a: Parameters<typeof economy.packContents>) {
