@@ -32,6 +32,10 @@ import { normBooth, wardPayment, wardPayout } from './world/booths';
 import { questClock, shiftDay } from './world/questClock';
 import { PHYS } from './world/phys';
 import { ROCK_KEYS } from './world/punch';
+import {
+  ACH_BY_ID, ACH_CHAIN_REWARD, ACH_CHAINS, ACH_DIFF, ACH_FEATS, ACH_TIERS, ACHIEVEMENTS, OLD_ACH, RECIPES_TOP,
+  achCount, noteSeen, noteTrade, noteWorldVisit, progressApply, progressLoad, progressSave, statOf,
+} from './world/achievements';
 import { waterSurfaceY } from './world/physics';
 import { Renderer } from './render/renderer';
 import { Input } from './app/input';
@@ -75,6 +79,23 @@ const units = {
   shiftDay,
   PHYS,
   ROCK_KEYS,
+  ACH_TIERS,
+  ACH_DIFF,
+  ACH_CHAINS,
+  ACH_CHAIN_REWARD,
+  ACH_FEATS,
+  ACHIEVEMENTS,
+  ACH_BY_ID,
+  OLD_ACH,
+  RECIPES_TOP,
+  progressLoad,
+  progressSave,
+  progressApply,
+  noteSeen,
+  noteWorldVisit,
+  noteTrade,
+  achCount,
+  statOf,
   waterSurfaceY,
   ...renderHelpers,
   WARD_BORDER_RED,

@@ -4,6 +4,7 @@ import { biomeOf } from '../data/biomes';
 import { worldCreateCheck, worldCreateRecord, worldLimitMsg, ZOOM_MAX, ZOOM_MIN, type WorldCreateHistory } from '../data/constants';
 import { activeEvent } from '../data/season';
 import { storage } from '../platform/storage';
+import { noteWorldVisit } from '../world/achievements';
 import type { PlayerAction } from '../world/actions';
 import type { SimEvent } from '../world/events';
 import { Player } from '../world/player';
@@ -270,6 +271,7 @@ export class Game {
     this.ui.hideTitle();
     this.ui.setWorld(world, p);
     this.ui.update(p);
+    noteWorldVisit(p, name, isNew);
     if (isNew) {
       world.dirty = true;
       this.saveAll();

@@ -16,9 +16,9 @@ import {
   bobberTile, nearWater, recyclePay, rollFish, selectedBait,
 } from './fishTable';
 import { PHYS } from './phys';
-import { SEEN_CAP } from './profile';
 import type { ItemStack } from '../data/items';
 import type { Player } from './player';
+import { noteSeen } from './achievements';
 import type { Sim } from './sim';
 
 /** Pose of a rod swing, and of a tap that collects a Bait Box, in seconds. */
@@ -123,7 +123,7 @@ export function fishHook(sim: Sim, p: Player): boolean {
   if (p.add(f.id, 1) < 1) sim.spawnDrop(f.id, 1, c.bx, c.by, { age: -1 });
   p.stats.fish += 1;
   if (f.size !== 'small') p.stats.fishBig += 1;
-  noteSeenFish(p, f.id);
+  noteSeen(p, 'fish', f.id);
   const shark = rollSharkPet(c.tier);
   if (shark && p.add(SHARK_PET, 1) < 1) sim.spawnDrop(SHARK_PET, 1, c.bx, c.by, { age: -1 });
   const msg = shark ? `You caught a ${f.name} — and a Shark Companion!` : `You caught a ${f.name}!`;
@@ -206,8 +206,3 @@ function bad(sim: Sim, msg: string): false {
   return false;
 }
 
-/** Adds a fish to the player's seen-fish list: first-seen order, capped, nothing ever dropped. */
-function noteSeenFish(p: Player, id: number): void {
-  const list = p.seen.fish;
-  if (!list.includes(id) && list.length < SEEN_CAP.fish) list.push(id);
-}

@@ -1,6 +1,7 @@
 // Quests and achievements, run once a simulated second for every player. The progression rules
 // join this unit with the quest work.
 import type { PlayerAction } from './actions';
+import { checkAch as awardAchievements } from './achievements';
 import type { Player } from './player';
 import type { Sim } from './sim';
 
@@ -8,7 +9,9 @@ import type { Sim } from './sim';
 export function ensureQuests(_sim: Sim, _p: Player): void {}
 
 /** Awards every achievement whose needs the player now meets. */
-export function checkAch(_sim: Sim, _p: Player): void {}
+export function checkAch(sim: Sim, p: Player): void {
+  awardAchievements(sim, p);
+}
 
 /** A quest panel action ("claimQuest", "quest"); true when something changed. */
 export function questAct(_sim: Sim, _p: Player, _a: Extract<PlayerAction, { type: 'claimQuest' | 'quest' }>): boolean {

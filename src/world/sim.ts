@@ -9,6 +9,7 @@ import { BLOCKS, CELESTIAL_WARDS, type BlockKind } from '../data/blocks';
 import { CELESTIAL, TREE } from '../data/constants';
 import { hashStr } from '../data/hash';
 import { act, act2 } from './act';
+import * as ach from './achievements';
 import type { PlayerAction } from './actions';
 import * as booths from './booths';
 import { normBooth, stepBooths } from './booths';
@@ -224,6 +225,19 @@ export class Sim {
   /** Plants a held seed, or splices it into the tree on the tile. */
   useSeed(p: Player, seed: number, tx: number, ty: number): boolean {
     return useSeed(this, p, seed, tx, ty);
+  }
+
+  /** A player's value for an achievement or quest counter. */
+  statOf(p: Player, key: string): number {
+    return ach.statOf(p, key);
+  }
+
+  achProgress(p: Player, def: ach.AchievementDef): number {
+    return ach.achProgress(p, def);
+  }
+
+  checkAch(p: Player): void {
+    ach.checkAch(this, p);
   }
 
   /** A cast, or a hook when the bobber is out: the rod's use on a tile. */
