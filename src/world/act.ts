@@ -20,7 +20,7 @@ import type { SimEvent } from './events';
 import { isBait } from './fishRules';
 import { collectBait, fishHook, fishUse, recycleItem } from './fishing';
 import { TONIC, tonic } from './growth';
-import { wrench } from './inspect';
+import { wrench } from './magnifier';
 import { questAct } from './progress';
 import { punch } from './punch';
 import { toggleWeather } from './rights';

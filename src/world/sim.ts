@@ -18,7 +18,7 @@ import * as economy from './economy';
 import { punch } from './punch';
 import { collectorFor, inPickupRange, spawnDrop, spawnGems, stepDrops, type SpawnOpts } from './drops';
 import { tonic, treeProgress, treeRemaining } from './growth';
-import { wrench } from './inspect';
+import { wrench } from './magnifier';
 import { overlapsPlayer, previewUse, type UsePreview } from './preview';
 import * as rights from './rights';
 import { boxFree, hazardCheck, liquidAt, stepPlayer, type Body } from './physics';
