@@ -30,6 +30,10 @@ import { WARD_BORDER_RED, wardAllowsViewer, wardBorderColor } from './world/righ
 import { Sim, dayKey } from './world/sim';
 import { normBooth, wardPayment, wardPayout } from './world/booths';
 import { questClock, shiftDay } from './world/questClock';
+import {
+  BOARD, CONTRACT_DIFF, CONTRACT_POOL, DAILY_POOL, GRAND_COS, GRAND_POOL, QUEST_HOW, QUEST_MILESTONES, QUEST_REWARDS, QUEST_THEMES,
+  QUEST_TZ, WEEKLY_POOL, currentStreak, nextQuestMilestone, questClaimable, questProgress, questTier,
+} from './world/quests';
 import { PHYS } from './world/phys';
 import { ROCK_KEYS } from './world/punch';
 import {
@@ -77,6 +81,23 @@ const units = {
   wardPayout,
   questClock,
   shiftDay,
+  QUEST_TZ,
+  QUEST_THEMES,
+  DAILY_POOL,
+  WEEKLY_POOL,
+  GRAND_POOL,
+  CONTRACT_POOL,
+  CONTRACT_DIFF,
+  QUEST_REWARDS,
+  GRAND_COS,
+  BOARD,
+  QUEST_MILESTONES,
+  QUEST_HOW,
+  questTier,
+  questClaimable,
+  currentStreak,
+  questProgress,
+  nextQuestMilestone,
   PHYS,
   ROCK_KEYS,
   ACH_TIERS,

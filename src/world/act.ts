@@ -21,6 +21,7 @@ import { isBait } from './fishRules';
 import { collectBait, fishHook, fishUse, recycleItem } from './fishing';
 import { TONIC, tonic } from './growth';
 import { wrench } from './magnifier';
+import { TOO_FAR_MSG } from './phys';
 import { questAct } from './progress';
 import { punch } from './punch';
 import { toggleWeather } from './rights';
@@ -28,7 +29,7 @@ import { editTile } from './tiles';
 import type { Player } from './player';
 import type { Sim } from './sim';
 
-export const TOO_FAR_MSG = 'Too far away — move closer (stay inside the reach ring).';
+export { TOO_FAR_MSG };
 /** Cooldown after a use out of reach, and after choosing a bait by tapping with it, in seconds. */
 const SHORT_CD = 0.15;
 

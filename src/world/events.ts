@@ -89,7 +89,7 @@ type E =
   | ({ t: 'plant'; id: number } & At)
   | {
       t: 'questDone'; kind: 'daily' | 'week' | 'grand' | 'contract'; key: string; q: unknown; reward: number; msg: string;
-      i?: number; xp?: number; bonus?: number; cos?: number; questDays?: number;
+      i?: number; xp?: number; bonus?: boolean; cos?: number; questDays?: number;
     }
   | { t: 'quests' }
   | ({ t: 'rare'; item: number } & At)

@@ -8,7 +8,7 @@
 import { ROD } from '../data/constants';
 import { itemName } from '../data/items';
 import { SHARK_PET, rollSharkPet } from '../data/wear';
-import { TOO_FAR_MSG } from './act';
+import { TOO_FAR_MSG } from './phys';
 import { BAIT_INTERVAL, baitBoxTick } from './baitBox';
 import { baitTier, isFish } from './fishRules';
 import {
@@ -26,7 +26,6 @@ const CAST_POSE = 0.12;
 const COLLECT_POSE = 0.1;
 const COLLECT_CD = 0.2;
 
-export const FISH_FAR_MSG = TOO_FAR_MSG;
 export const NO_WATER_MSG = 'Cast next to or over water.';
 export const RECAST_MSG = 'Wait a moment to recast.';
 export const CAST_RATE_MSG = 'Slow down a little!';
@@ -78,7 +77,7 @@ export function fishUse(sim: Sim, p: Player, tx: number, ty: number): boolean {
 
   const w = sim.world;
   if (!w.inBounds(tx, ty) || !sim.inReach(p, tx, ty)) {
-    sim.emit({ t: 'deny', tx, ty, msg: FISH_FAR_MSG });
+    sim.emit({ t: 'deny', tx, ty, msg: TOO_FAR_MSG });
     return false;
   }
   if (w.kindAt(tx, ty) === 'baitbox') return collectBait(sim, p, tx, ty);
@@ -156,7 +155,7 @@ export function collectBait(sim: Sim, p: Player, tx: number, ty: number): boolea
   const w = sim.world;
   if (w.kindAt(tx, ty) !== 'baitbox') return false;
   if (!sim.inReach(p, tx, ty)) {
-    sim.emit({ t: 'deny', tx, ty, msg: FISH_FAR_MSG });
+    sim.emit({ t: 'deny', tx, ty, msg: TOO_FAR_MSG });
     return false;
   }
   const now = sim.now();

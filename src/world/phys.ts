@@ -69,3 +69,6 @@ export const PHYS = Object.freeze({
 });
 
 export type PhysTable = typeof PHYS;
+
+/** The refusal for a tile outside the reach ring, shared by every tile action. */
+export const TOO_FAR_MSG = 'Too far away — move closer (stay inside the reach ring).';

@@ -4,9 +4,13 @@ import type { PlayerAction } from './actions';
 import { checkAch as awardAchievements } from './achievements';
 import type { Player } from './player';
 import type { Sim } from './sim';
+import * as quests from './quests';
+import type { DailySet } from './profile';
 
 /** Brings the player's quest records up to the current quest day and week. */
-export function ensureQuests(_sim: Sim, _p: Player): void {}
+export function ensureQuests(sim: Sim, p: Player): DailySet | null {
+  return quests.ensureQuests(sim, p);
+}
 
 /** Awards every achievement whose needs the player now meets. */
 export function checkAch(sim: Sim, p: Player): void {
@@ -14,7 +18,6 @@ export function checkAch(sim: Sim, p: Player): void {
 }
 
 /** A quest panel action ("claimQuest", "quest"); true when something changed. */
-export function questAct(_sim: Sim, _p: Player, _a: Extract<PlayerAction, { type: 'claimQuest' | 'quest' }>): boolean {
-  // The quest actions join this unit with the quest work.
-  return false;
+export function questAct(sim: Sim, p: Player, a: Extract<PlayerAction, { type: 'claimQuest' | 'quest' }>): boolean {
+  return quests.questAct(sim, p, a);
 }

@@ -10,6 +10,7 @@ import { CELESTIAL, TREE } from '../data/constants';
 import { hashStr } from '../data/hash';
 import { act, act2 } from './act';
 import * as ach from './achievements';
+import * as quests from './quests';
 import type { PlayerAction } from './actions';
 import * as booths from './booths';
 import { normBooth, stepBooths } from './booths';
@@ -238,6 +239,51 @@ export class Sim {
 
   checkAch(p: Player): void {
     ach.checkAch(this, p);
+  }
+
+  questThemes(p: Player, kind: Parameters<typeof quests.questThemes>[2]) {
+    return quests.questThemes(this, p, kind);
+  }
+
+  genDaily(p: Player, c: Parameters<typeof quests.genDaily>[2]) {
+    return quests.genDaily(this, p, c);
+  }
+
+  genWeek(p: Player, c: Parameters<typeof quests.genWeek>[2]) {
+    return quests.genWeek(this, p, c);
+  }
+
+  genGrand(p: Player, c: Parameters<typeof quests.genGrand>[2], tier?: number) {
+    return quests.genGrand(this, p, c, tier);
+  }
+
+  genOffers(p: Player, seed: string, keep?: Parameters<typeof quests.genOffers>[3]) {
+    return quests.genOffers(this, p, seed, keep);
+  }
+
+  genBoard(p: Player, c: Parameters<typeof quests.genBoard>[2]) {
+    return quests.genBoard(this, p, c);
+  }
+
+  /** Brings the player's quests up to the current quest day and week; the day's set. */
+  ensureQuests(p: Player) {
+    return quests.ensureQuests(this, p);
+  }
+
+  questProgress(p: Player, q: Parameters<typeof quests.questProgress>[1]): number {
+    return quests.questProgress(p, q);
+  }
+
+  nextQuestMilestone(p: Player) {
+    return quests.nextQuestMilestone(p);
+  }
+
+  payQuest(p: Player, glints: number, xp: number): void {
+    quests.payQuest(this, p, glints, xp);
+  }
+
+  questAct(p: Player, a: Parameters<typeof quests.questAct>[2]): boolean {
+    return quests.questAct(this, p, a);
   }
 
   /** A cast, or a hook when the bobber is out: the rod's use on a tile. */

@@ -8,7 +8,7 @@
 import { BLOCKS, type BlockDef } from '../data/blocks';
 import { validItem } from '../data/items';
 import { MANNEQUIN_SLOTS, WEAR, isWear, type WearSlot } from '../data/wear';
-import { TOO_FAR_MSG } from './act';
+import { TOO_FAR_MSG } from './phys';
 import { int32, text, type PlayerAction } from './actions';
 import { TANK_CAP } from './aquarium';
 import { BAG_FULL_MSG, HOLD_BEDROCK_MSG, buyBooth, editBooth } from './booths';
