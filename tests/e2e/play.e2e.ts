@@ -95,6 +95,24 @@ describe('playing a solo world in the browser', () => {
     expect(broken).toBeGreaterThan(0);
     expect((await probe(page)).glints).toBeGreaterThan(glints0);
 
+    // Back to the Dirt in the second slot, and a click puts a block into an empty tile in reach.
+    await page.keyboard.press('Digit2');
+    const spot = await page.evaluate(() => {
+      const g = (window as unknown as { __zb: any }).__zb;
+      const p = g.player;
+      const cx = Math.floor((p.x + p.w / 2) / 32);
+      const cy = Math.floor((p.y + p.h / 2) / 32);
+      for (const [dx, dy] of [[2, 0], [-2, 0], [2, -1], [-2, -1], [1, -2], [-1, -2]]) {
+        const tx = cx + dx;
+        const ty = cy + dy;
+        if (g.sim.world.getFg(tx, ty) === 0 && g.sim.inReach(p, tx, ty)) return { tx, ty, at: g.renderer.toCss(tx * 32 + 16, ty * 32 + 16) };
+      }
+      return null;
+    });
+    expect(spot).not.toBeNull();
+    await page.mouse.click(spot!.at.x, spot!.at.y);
+    await page.waitForFunction(([tx, ty]) => (window as unknown as { __zb: any }).__zb.sim.world.getFg(tx, ty) === 3, [spot!.tx, spot!.ty], { timeout: 3000 });
+
     await page.screenshot({ path: 'out/play.png' });
     expect(errors).toEqual([]);
   });
