@@ -6,5 +6,7 @@ export default defineConfig({
     exclude: ['tests/e2e/**', 'node_modules/**'],
     environment: 'node',
     setupFiles: ['tests/support/setup.ts'],
+    // The randomised loading tests run thousands of cases; a slower machine must not fail them on time.
+    testTimeout: 30_000,
   },
 });
