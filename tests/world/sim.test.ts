@@ -216,3 +216,22 @@ describe('the doorstep keeps what stood there', () => {
     expect(dropsAt(w, 6, 8)).toEqual([[id('gold'), 40], [30, 7]]);
   });
 });
+
+describe('the authoritative world', () => {
+  it('steps several players from a map of inputs; a player without an entry stands still', () => {
+    const w = smallWorld();
+    const sim = new Sim(w, null, { server: true });
+    const [a, b, c] = ['a', 'b', 'c'].map((id) => new Player(id));
+    for (const p of [a, b, c]) sim.addPlayer(p);
+    for (let i = 0; i < 120; i++) sim.step(1 / 120); // everyone lands on the doorstep
+    const x0 = [a.x, b.x, c.x];
+    const inputs = new Map([
+      ['a', { right: true }],
+      ['b', { left: true }],
+    ]);
+    for (let i = 0; i < 30; i++) sim.step(1 / 120, inputs);
+    expect(a.x).toBeGreaterThan(x0[0]);
+    expect(b.x).toBeLessThan(x0[1]);
+    expect(c.x).toBe(x0[2]);
+  });
+});
