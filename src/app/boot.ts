@@ -73,6 +73,10 @@ export function boot(): Game {
   performance.mark('zb:art-end');
   performance.measure('zb:art', 'zb:art-start', 'zb:art-end');
 
+  // The punch button shows the game's own fist.
+  const punchIcon = document.getElementById('punchIcon') as HTMLCanvasElement | null;
+  if (punchIcon && Art.fist) punchIcon.getContext('2d')?.drawImage(Art.fist as unknown as CanvasImageSource, 0, 0);
+
   const touch = params.touch || (typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches);
   if (touch) document.body.classList.add('touch');
   if (params.portrait) document.body.classList.add('allowPortrait');

@@ -129,6 +129,37 @@ describe('playing a solo world in the browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it('walks with a finger on the touch pad and jumps with the round button', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, hasTouch: true, isMobile: false });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(inject('pageUrl') + '?world=TOUCHTEST&touch=1');
+    await page.waitForFunction(() => (window as unknown as { __zb?: { sim?: unknown } }).__zb?.sim);
+    await page.waitForTimeout(500);
+    const cdp = await context.newCDPSession(page);
+    const center = async (sel: string, fx = 0.5) => {
+      const b = (await page.locator(sel).boundingBox())!;
+      return { x: b.x + b.width * fx, y: b.y + b.height / 2 };
+    };
+    const hold = async (pt: { x: number; y: number }, ms: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: pt.x, y: pt.y, id: 1 }] });
+      await page.waitForTimeout(ms);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    expect(await page.locator('#dpad').isVisible()).toBe(true);
+    const x0 = (await probe(page)).x;
+    await hold(await center('#dpad', 0.8), 500);
+    await page.waitForTimeout(200);
+    const walked = await probe(page);
+    expect(walked.x).toBeGreaterThan(x0 + 30);
+    await hold(await center('#btnJump'), 120);
+    await page.waitForTimeout(60);
+    expect((await probe(page)).y).toBeLessThan(walked.y - 10);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('draws the same pixels from the cached tile chunks as tile by tile', async () => {
     const { page, errors } = await openPage(browser, inject('pageUrl') + '?world=CHUNKTEST');
     await page.waitForFunction(() => (window as unknown as { __zb?: { sim?: unknown } }).__zb?.sim);
