@@ -86,3 +86,30 @@ describe('the title backdrop', () => {
     expect(r.cam.x).not.toBe(x0);
   });
 });
+
+describe('the low-end probe', () => {
+  it('turns performance mode on once when frames between 1.5 s and 6 s average over 45 ms', async () => {
+    const { settings, Settings } = await import('../../src/app/settings');
+    Settings.reset();
+    const toasts: string[] = [];
+    const { game, ui, r } = rig();
+    ui.toast = (t) => void toasts.push(t);
+    game.enterWorld('SLOWPROBE');
+    let ts = 1000;
+    for (let i = 0; i < 140; i++) frame(game, r, (ts += 50));
+    expect(settings.lowEnd).toBe(true);
+    expect(settings.autoLow).toBe(true);
+    expect(toasts).toContain('Performance mode is on for smoother play (change it in Menu > Settings)');
+    Settings.reset();
+  });
+
+  it('leaves a fast device alone', async () => {
+    const { settings, Settings } = await import('../../src/app/settings');
+    Settings.reset();
+    const { game, r } = rig();
+    game.enterWorld('FASTPROBE');
+    let ts = 1000;
+    for (let i = 0; i < 500; i++) frame(game, r, (ts += 16));
+    expect(settings.lowEnd).toBe(false);
+  });
+});
