@@ -160,6 +160,41 @@ describe('playing a solo world in the browser', () => {
     await context.close();
   });
 
+  it('keeps a changed world and the profile on the device across a reload', async () => {
+    const { page, errors } = await openPage(browser, inject('pageUrl') + '?world=KEEPTEST');
+    await page.waitForFunction(() => (window as unknown as { __zb?: { sim?: unknown } }).__zb?.sim);
+    await page.waitForTimeout(400);
+    // Place the held Dirt into an empty tile in reach with a click.
+    const spot = await page.evaluate(() => {
+      const g = (window as unknown as { __zb: any }).__zb;
+      const p = g.player;
+      const cx = Math.floor((p.x + p.w / 2) / 32);
+      const cy = Math.floor((p.y + p.h / 2) / 32);
+      for (const [dx, dy] of [[2, 0], [-2, 0], [2, -1], [-2, -1]]) {
+        const tx = cx + dx;
+        const ty = cy + dy;
+        if (g.sim.world.getFg(tx, ty) === 0 && g.sim.inReach(p, tx, ty)) return { tx, ty, at: g.renderer.toCss(tx * 32 + 16, ty * 32 + 16) };
+      }
+      return null;
+    });
+    expect(spot).not.toBeNull();
+    const dirtBefore = await page.evaluate(() => (window as unknown as { __zb: any }).__zb.player.inv.get(3));
+    await page.mouse.click(spot!.at.x, spot!.at.y);
+    await page.waitForFunction(([tx, ty]) => (window as unknown as { __zb: any }).__zb.sim.world.getFg(tx, ty) === 3, [spot!.tx, spot!.ty]);
+    await page.waitForTimeout(2600); // the autosave runs every 2 s of play
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as { __zb?: { sim?: unknown } }).__zb?.sim);
+    const after = await page.evaluate(
+      ([tx, ty]) => {
+        const g = (window as unknown as { __zb: any }).__zb;
+        return { tile: g.sim.world.getFg(tx, ty), dirt: g.player.inv.get(3) };
+      },
+      [spot!.tx, spot!.ty],
+    );
+    expect(after).toEqual({ tile: 3, dirt: dirtBefore - 1 });
+    expect(errors).toEqual([]);
+  });
+
   it('draws the same pixels from the cached tile chunks as tile by tile', async () => {
     const { page, errors } = await openPage(browser, inject('pageUrl') + '?world=CHUNKTEST');
     await page.waitForFunction(() => (window as unknown as { __zb?: { sim?: unknown } }).__zb?.sim);
