@@ -107,3 +107,20 @@ describe('the hotbar taps', () => {
     expect(sels).toEqual([-1, 1, -1]);
   });
 });
+
+describe('doors', () => {
+  it('leaves by the Main Door, travels through a pass door, and does nothing at a door without a destination', () => {
+    const { game, toasts } = rig();
+    game.enterWorld('HOMEA');
+    game.player.atDoor = { tx: 1, ty: 1, dest: '' };
+    game.useDoor();
+    expect(game.sim?.world.name).toBe('HOMEA');
+    game.player.atDoor = { tx: 1, ty: 1, dest: 'OTHERB' };
+    game.useDoor();
+    expect(game.sim?.world.name).toBe('OTHERB');
+    expect(toasts.map((t) => t[0])).toContain('Traveled from HOMEA');
+    game.player.atDoor = { tx: 1, ty: 1, dest: null };
+    game.useDoor();
+    expect(game.sim).toBeNull();
+  });
+});
