@@ -7,22 +7,21 @@
 // the reference path the cache must match pixel for pixel.
 import { Art } from '../art/art';
 import { biomeOf, type BiomeDef } from '../data/biomes';
-import { BLOCKS } from '../data/blocks';
-import { roundHalfUp, TREE } from '../data/constants';
+import { roundHalfUp } from '../data/constants';
 import { makeCanvas, type CanvasLike, type Ctx2D } from '../platform/canvas';
 import type { Player } from '../world/player';
 import type { DamageRecord, TreeRecord } from '../world/records';
 import type { Sim } from '../world/sim';
 import type { World } from '../world/world';
 import { calcP, clampCamera, clampZoom, zoomStep, type Cam } from './camera';
-import { CHUNK, CHUNK_PX, ChunkCache } from './chunks';
-import { computeLightmap, lightArea, paintLightmap, type Lightmap, type PlayerLight } from './lightmap';
+import { ChunkCache } from './chunks';
 import {
-  bgStatic, drawBgShadow, drawBgTile, drawCrackAt, drawFgImage, drawOutline, drawTreeTile, drawWobbled,
-  emptyNotes, fgImage, fgStatic, hitsNeeded, isSpawnTile, noteFg, outlined, type TileNotes, type TileView, type Wobble,
-} from './tiles';
-
-const PARKED_Y = -9000;
+  drawBgCracks, drawDrops, drawFringes, drawLight, drawOreShimmer, drawOutlines, drawParticles, drawRemotes,
+  drawTileFlashes, drawTilesChunked, drawTilesDirect, drawWater, makeGlow, PARKED_Y, resetPaint, tileImage,
+  type Frame,
+} from './layers';
+import { computeLightmap, lightArea, paintLightmap, type Lightmap, type PlayerLight } from './lightmap';
+import { drawCrackAt, drawTreeTile, emptyNotes, type TileView, type Wobble } from './tiles';
 
 /** The local player's drawn position and the tile under the mouse, written by the frame loop each frame. */
 export interface ViewRecord {
@@ -89,29 +88,6 @@ export interface RendererOptions {
   viewport?: ViewportSource | null;
 }
 
-/** Everything one frame's layers share, computed at the start of `draw`. */
-interface Frame {
-  sim: Sim;
-  world: World;
-  me: Player | undefined;
-  view: ViewRecord;
-  dt: number;
-  tile: number;
-  biome: BiomeDef;
-  fringeBlock: number;
-  weatherKey: string | null;
-  ox: number;
-  oy: number;
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-  step: number;
-  tv: TileView;
-  notes: TileNotes;
-  tanksDrawn: boolean;
-}
-
 /** Stable numbers for world objects, so a cache key tells two worlds of the same name apart. */
 const worldIds = new WeakMap<World, number>();
 let nextWorldId = 1;
@@ -125,9 +101,6 @@ function defaultViewport(): ViewportSource | null {
   const w = (globalThis as { window?: ViewportSource }).window;
   return w && typeof w.innerWidth === 'number' ? w : null;
 }
-
-const byIndex = (a: { i: number }, b: { i: number }) => a.i - b.i;
-const num = (a: number, b: number) => a - b;
 
 export class Renderer {
   cv: CanvasLike;
@@ -453,28 +426,26 @@ export class Renderer {
     else this.drawBackdrop(f.ox, f.oy, f.biome);
     this.reset();
 
-    if (this.chunked) this.drawTilesChunked(f); // 4 to 6
-    else this.drawTilesDirect(f);
+    if (this.chunked) drawTilesChunked(this, f); // 4 to 6
+    else drawTilesDirect(this, f);
     this.reset();
-    this.drawOreShimmer(f); // 7
+    drawOreShimmer(this, f); // 7
     this.reset();
     // 8: outlines are drawn straight onto the frame in both paths: lines of partial opacity composed
     // through a transparent chunk would round differently.
-    for (let y = f.y0; y <= f.y1; y++) {
-      for (let x = f.x0; x <= f.x1; x++) if (outlined(world.fg[y * world.w + x])) drawOutline(f.tv, world, x, y);
-    }
-    this.drawTileFlashes(f); // 9
-    this.drawFringes(f); // 10
-    this.drawBgCracks(f); // 11
+    drawOutlines(f);
+    drawTileFlashes(this, f); // 9
+    drawFringes(this, f); // 10
+    drawBgCracks(this, f); // 11
     this.reset();
-    this.drawDrops(f); // 12
+    drawDrops(this, f); // 12
     this.reset();
     if (f.tanksDrawn) this.drawTankFish(sim, f.notes.tank); // 13
     for (const i of f.notes.mannequin) this.drawMannequin(sim, i, world.mannequins.get(i)); // 14
     this.reset();
     if (sim.zombies && sim.zombies.length) this.drawZombies(sim); // 15
     this.reset();
-    this.drawRemotes(sim); // 16
+    drawRemotes(this, sim); // 16
     this.reset();
     if (f.me) { // 17
       g.globalAlpha = f.me.mist ? 0.45 : 1;
@@ -483,19 +454,16 @@ export class Renderer {
     }
     this.drawFollowPets(sim, view, dt); // 18
     this.reset();
-    for (const w of f.notes.water) { // 19
-      g.globalAlpha = 0.5;
-      this.tileImage(f, w.img, w.tx, w.ty);
-    }
+    drawWater(this, f); // 19
     this.reset();
     this.drawHealthBar(f); // 20
     this.reset();
-    this.drawParticles(f); // 21
+    drawParticles(this, f); // 21
     this.reset();
     if (f.weatherKey && this.weather) this.weather.drawFront(this, f.ox, f.oy, f.weatherKey); // 22
     else if (!this.lowEnd) this.ambient(dt, world, f.biome, f.ox, f.oy);
     this.reset();
-    this.drawLight(f); // 23
+    drawLight(this, f); // 23
     this.reset();
     this.drawLabels(f); // 24
     this.reset();
@@ -528,8 +496,7 @@ export class Renderer {
   }
 
   private reset(): void {
-    this.g.globalAlpha = 1;
-    this.g.globalCompositeOperation = 'source-over';
+    resetPaint(this);
   }
 
   private beginFrame(sim: Sim, view: ViewRecord, dt: number): Frame {
@@ -557,261 +524,12 @@ export class Renderer {
     };
   }
 
-  private tileImage(f: Frame, img: CanvasLike, tx: number, ty: number): void {
-    this.g.drawImage(img as unknown as CanvasImageSource, tx * f.tile - f.ox, ty * f.tile - f.oy, f.tile, f.tile);
-  }
-
-  /** Background tiles, shadows and foreground tiles one by one: the reference path. */
-  private drawTilesDirect(f: Frame): void {
-    const { world } = f;
-    for (let y = f.y0; y <= f.y1; y++) {
-      for (let x = f.x0; x <= f.x1; x++) {
-        const id = world.bg[y * world.w + x];
-        if (id) drawBgTile(f.tv, id, x, y, f.step);
-      }
-    }
-    for (let y = f.y0; y <= f.y1; y++) for (let x = f.x0; x <= f.x1; x++) drawBgShadow(f.tv, world, x, y);
-    this.walkFg(f, () => true);
-  }
-
-  /** The same three layers from the chunk cache, with the tiles that change by the frame drawn on top. */
-  private drawTilesChunked(f: Frame): void {
-    const { world } = f;
-    this.chunks.begin(world, f.fringeBlock);
-    this.drawChunkLayer(f, 'bg');
-    for (let y = f.y0; y <= f.y1; y++) {
-      for (let x = f.x0; x <= f.x1; x++) {
-        const id = world.bg[y * world.w + x];
-        if (id && !bgStatic(id)) drawBgTile(f.tv, id, x, y, f.step);
-      }
-    }
-    for (let y = f.y0; y <= f.y1; y++) for (let x = f.x0; x <= f.x1; x++) drawBgShadow(f.tv, world, x, y);
-    this.drawChunkLayer(f, 'fg');
-    // Static tiles come from the chunks; their notes are taken over for the visible range.
-    const n = f.notes;
-    const inView = (i: number) => {
-      const x = i % world.w;
-      const y = (i - x) / world.w;
-      return x >= f.x0 && x <= f.x1 && y >= f.y0 && y <= f.y1;
-    };
-    this.forChunks(f, (c) => {
-      const s = c.notes;
-      for (const w of s.water) if (inView(w.i)) n.water.push(w);
-      for (const i of s.fringe) if (inView(i)) n.fringe.push(i);
-      for (const l of s.light) if (inView(l.i)) n.light.push(l);
-      for (const i of s.ore) if (inView(i)) n.ore.push(i);
-      for (const i of s.label) if (inView(i)) n.label.push(i);
-      for (const i of s.mannequin) if (inView(i)) n.mannequin.push(i);
-    });
-    this.walkFg(f, (id, i) => !fgStatic(id) || this.wob.has(i));
-    n.water.sort(byIndex);
-    n.light.sort(byIndex);
-    n.fringe.sort(num);
-    n.ore.sort(num);
-    n.label.sort(num);
-    n.mannequin.sort(num);
-  }
-
-  private forChunks(f: Frame, fn: (c: ReturnType<ChunkCache['get']>) => void): void {
-    const cx0 = Math.floor(f.x0 / CHUNK);
-    const cx1 = Math.floor(f.x1 / CHUNK);
-    const cy0 = Math.floor(f.y0 / CHUNK);
-    const cy1 = Math.floor(f.y1 / CHUNK);
-    for (let cy = cy0; cy <= cy1; cy++) for (let cx = cx0; cx <= cx1; cx++) fn(this.chunks.get(f.world, cx, cy, f.fringeBlock));
-  }
-
-  /** Draws one cached layer of every visible chunk, leaving out the foreground tiles that wobble. */
-  private drawChunkLayer(f: Frame, layer: 'bg' | 'fg'): void {
-    const g = this.g;
-    const size = CHUNK_PX * this.P;
-    const holes: [number, number][] = [];
-    if (layer === 'fg') {
-      for (const i of this.wob.keys()) {
-        const x = i % f.world.w;
-        const y = (i - x) / f.world.w;
-        if (x >= f.x0 && x <= f.x1 && y >= f.y0 && y <= f.y1 && fgStatic(f.world.fg[i])) holes.push([x, y]);
-      }
-    }
-    if (holes.length) {
-      g.save();
-      g.beginPath();
-      g.rect(0, 0, this.W, this.H);
-      for (const [x, y] of holes) g.rect(x * f.tile - f.ox, y * f.tile - f.oy, f.tile, f.tile);
-      g.clip('evenodd');
-    }
-    this.forChunks(f, (c) => {
-      const cv = c[layer];
-      if (cv) g.drawImage(cv as unknown as CanvasImageSource, c.cx * CHUNK * f.tile - f.ox, c.cy * CHUNK * f.tile - f.oy, size, size);
-    });
-    if (holes.length) g.restore();
-  }
-
-  /**
-   * The foreground walk over the visible tiles, drawing those `pick` selects (all of them in the
-   * reference path; the ones the chunks leave out otherwise) and every crack in tile order.
-   */
-  private walkFg(f: Frame, pick: (id: number, i: number) => boolean): void {
-    const { world, me, sim } = f;
-    const treeFrame = {
-      time: this.time,
-      progress: (t: TreeRecord) => sim.treeProgress(t),
-      inReach: (tx: number, ty: number) => !!me && sim.inReach(me, tx, ty),
-    };
-    for (let y = f.y0; y <= f.y1; y++) {
-      for (let x = f.x0; x <= f.x1; x++) {
-        const i = y * world.w + x;
-        const id = world.fg[i];
-        if (!id) continue;
-        const d = world.damage.get(i);
-        if (id === TREE) {
-          if (pick(id, i)) drawTreeTile(f.tv, world.trees.get(i), x, y, treeFrame);
-          if (d && d.layer !== 'bg') this.drawCrack(d, 3, x * f.tile - f.ox, y * f.tile - f.oy, f.tile);
-          continue;
-        }
-        const b = BLOCKS[id];
-        const img = fgImage(world, id, x, y, f.step, isSpawnTile(me, x, y));
-        if (!b || !img) continue;
-        if (pick(id, i)) {
-          const wob = this.wob.get(i);
-          if (b.kind === 'mannequin') {
-            // Its figure comes with the mannequin layer.
-          } else if (b.kind === 'tank') {
-            this.drawTankTile(f, i, x, y, wob);
-            f.tanksDrawn = true;
-          } else if (wob) drawWobbled(f.tv, img, x, y, wob);
-          else drawFgImage(f.tv, world, id, x, y, img);
-          // The chunks already hold the notes of their static tiles.
-          if (!this.chunked || !fgStatic(id)) noteFg(world, id, x, y, img, f.fringeBlock, f.notes);
-        }
-        if (b.kind === 'ore' && !this.lowEnd && this.rand() < 0.02) {
-          const rx = (x + 0.2 + 0.6 * this.rand()) * 32;
-          const ry = (y + 0.2 + 0.6 * this.rand()) * 32;
-          this.burst(rx, ry, ['#ffffff', '#fff6a0', b.colors[1] || '#4fe0c0'], 1, 10, [1, 2], 0.5, 0);
-        }
-        if (d && d.layer !== 'bg') this.drawCrack(d, hitsNeeded(world, i, d), x * f.tile - f.ox, y * f.tile - f.oy, f.tile);
-      }
-    }
-  }
-
-  private drawOreShimmer(f: Frame): void {
-    if (!f.notes.ore.length) return;
-    const g = this.g;
-    const c = this.mono() / 1000;
-    g.globalCompositeOperation = 'lighter';
-    for (const i of f.notes.ore) {
-      const x = i % f.world.w;
-      const y = (i - x) / f.world.w;
-      const v = Math.sin(2.6 * c + 0.9 * x + 1.7 * y);
-      const id = f.world.fg[i];
-      const img = Art.variants[id] ? fgImage(f.world, id, x, y, 0, false) : Art.block[id]?.[0];
-      if (!img) continue;
-      g.globalAlpha = 0.12 + 0.55 * Math.max(0, v - 0.3);
-      this.tileImage(f, img, x, y);
-    }
-    this.reset();
-  }
-
-  private drawTileFlashes(f: Frame): void {
-    const g = this.g;
-    for (const [k, fl] of this.flashes) {
-      fl.t -= f.dt;
-      if (fl.t <= 0) {
-        this.flashes.delete(k);
-        continue;
-      }
-      g.fillStyle = 'rgba(255,255,255,0.45)';
-      g.fillRect(fl.tx * f.tile - f.ox, fl.ty * f.tile - f.oy, f.tile, f.tile);
-    }
-  }
-
-  private drawFringes(f: Frame): void {
-    const key = f.world.biome;
-    const img = key === 'autumn' ? Art.fringeAutumn : key === 'jungle' ? Art.fringeJungle : Art.fringe;
-    if (!img) return;
-    for (const i of f.notes.fringe) {
-      const x = i % f.world.w;
-      const y = (i - x) / f.world.w;
-      this.g.drawImage(img as unknown as CanvasImageSource, x * f.tile - f.ox, y * f.tile - f.oy - 2 * this.P, f.tile, 7 * this.P);
-    }
-  }
-
-  private drawBgCracks(f: Frame): void {
-    const { world } = f;
-    for (const [i, d] of world.damage) {
-      if (d.layer !== 'bg' || !world.bg[i]) continue;
-      const x = i % world.w;
-      const y = (i - x) / world.w;
-      this.drawCrack(d, BLOCKS[world.bg[i]]?.hits ?? 1, x * f.tile - f.ox, y * f.tile - f.oy, f.tile);
-    }
-  }
-
-  /** Placeholder drops until the drop layer: each drop's sprite, 8 art px square, centred on it. */
-  private drawDrops(f: Frame): void {
-    const s = 8 * this.P;
-    for (const d of f.world.drops) {
-      const dx = roundHalfUp(d.x * this.scale - f.ox - s / 2);
-      const dy = roundHalfUp(d.y * this.scale - f.oy - s / 2);
-      if (dx > this.W || dy > this.H || dx + s < 0 || dy + s < 0) continue;
-      const img = dropSprite(d.item, d.count);
-      if (img) this.g.drawImage(img as unknown as CanvasImageSource, dx, dy, s, s);
-    }
-  }
-
-  private drawParticles(f: Frame): void {
-    const g = this.g;
-    for (const q of this.parts) {
-      const s = q.size * this.P;
-      g.globalAlpha = Math.min(1, q.life / (0.5 * q.max));
-      g.fillStyle = q.col;
-      g.fillRect(q.x * this.scale - f.ox - s / 2, q.y * this.scale - f.oy - s / 2, s, s);
-    }
-    this.reset();
-  }
-
-  /** The lightmap stretched over its tiles with smoothing, then the glows of the lights in view. */
-  private drawLight(f: Frame): void {
-    const me = f.me && f.me.y > PARKED_Y ? f.me : null;
-    const lm = this.computeLight(f.world, f.x0, f.y0, f.x1, f.y1, me);
-    const g = this.g;
-    if (lm.w && lm.h) {
-      g.imageSmoothingEnabled = true;
-      g.drawImage(this.lc as unknown as CanvasImageSource, 0, 0, lm.w, lm.h,
-        lm.ax * f.tile - f.ox, lm.ay * f.tile - f.oy, lm.w * f.tile, lm.h * f.tile);
-      g.imageSmoothingEnabled = false;
-    }
-    if (this.lowEnd || !f.notes.light.length) return;
-    if (!this.glow) this.glow = makeGlow();
-    g.globalCompositeOperation = 'lighter';
-    for (const l of f.notes.light) {
-      const cx = (l.tx + 0.5) * f.tile - f.ox;
-      const cy = (l.ty + 0.5) * f.tile - f.oy;
-      const R = f.tile * l.r * (1 + 0.03 * Math.sin(6 * this.time + cx));
-      g.globalAlpha = l.ty <= lm.top[l.tx] ? 0.3 : 1;
-      g.drawImage(this.glow as unknown as CanvasImageSource, cx - R, cy - R, 2 * R, 2 * R);
-    }
-    this.reset();
-  }
-
-  /** Placeholder for the other players until the remote figures exist: each at its own position. */
-  private drawRemotes(sim: Sim): void {
-    if (!sim.remotes) return;
-    for (const r of sim.remotes.values()) {
-      const p = r as Partial<Player> & { dx?: number; dy?: number };
-      const x = typeof p.dx === 'number' ? p.dx : p.x;
-      const y = typeof p.dy === 'number' ? p.dy : p.y;
-      if (typeof x !== 'number' || typeof y !== 'number') continue;
-      this.g.globalAlpha = p.mist ? 0.4 : 1;
-      this.drawPlayer(p as Player, x, y, true);
-      this.reset();
-    }
-  }
-
   // Layers of the later drawing units. Each is a named seam in the frame order and draws nothing yet.
   drawTankTile(f: unknown, i: number, x: number, y: number, _wob?: Wobble): void {
     const fr = f as Frame;
     const id = fr.world.fg[i];
     const img = Art.block[id]?.[0];
-    if (img) this.tileImage(fr, img, x, y);
+    if (img) tileImage(this, fr, img, x, y);
   }
   drawTankFish(_sim: Sim, _tiles: readonly number[]): void {}
   drawMannequin(_sim: Sim, _i: number, _rec: unknown): void {}
@@ -870,25 +588,5 @@ export class Renderer {
     const face = (p.facing ?? 1) < 0 ? bx + this.P : bx + w - 4 * this.P;
     g.fillRect(face, by + 3 * this.P, 3 * this.P, this.P);
   }
-}
-
-/** The 96 × 96 glow laid over every light: warm in the middle, clear at the rim. */
-function makeGlow(): CanvasLike {
-  const cv = makeCanvas(96, 96);
-  const g = cv.getContext('2d')!;
-  const grad = g.createRadialGradient(48, 48, 0, 48, 48, 48);
-  grad.addColorStop(0, 'rgba(255,170,80,0.42)');
-  grad.addColorStop(0.5, 'rgba(255,140,60,0.14)');
-  grad.addColorStop(1, 'rgba(255,120,40,0)');
-  g.fillStyle = grad;
-  g.fillRect(0, 0, 96, 96);
-  return cv;
-}
-
-/** The picture of a drop: the Glint or a gem by amount for Glints, else the item's own icon. */
-function dropSprite(item: number, count: number): CanvasLike | null | undefined {
-  if (item === 0) return Art.gems?.[count >= 10 ? 2 : count >= 5 ? 1 : 0] ?? Art.glint;
-  if (item > 1000 && item < 1500) return Art.seed[item - 1000];
-  return Art.block[item]?.[0] ?? Art.item[item] ?? Art.wear[item];
 }
 
