@@ -1,7 +1,7 @@
 // The running game: the one object that holds the current Sim, the renderer and the players, and
 // the operations the frame loop, the keys and the interface call. Solo saves live here too.
 import { biomeOf } from '../data/biomes';
-import { worldCreateCheck, worldCreateRecord, worldLimitMsg, ZOOM_MAX, ZOOM_MIN, type WorldCreateHistory } from '../data/constants';
+import { worldCreateCheck, worldName, worldCreateRecord, worldLimitMsg, ZOOM_MAX, ZOOM_MIN, type WorldCreateHistory } from '../data/constants';
 import { activeEvent } from '../data/season';
 import { storage } from '../platform/storage';
 import { noteWorldVisit } from '../world/achievements';
@@ -48,10 +48,7 @@ export interface View {
   hover: { tx: number; ty: number } | null;
 }
 
-/** A world name as stored: upper-case letters and digits, at most 16. */
-export function worldName(raw: unknown): string {
-  return String(raw ?? '').toUpperCase().replace(/[^A-Z0-9]/g, '').slice(0, 16);
-}
+export { worldName };
 
 /** The first profile of a new player. */
 export function newProfile(): Record<string, unknown> {

@@ -116,6 +116,11 @@ export function worldLimitMsg(waitMs: number): string {
   );
 }
 
+/** A world name as stored and as a door names it: upper-case letters and digits only, at most 16. */
+export function worldName(raw: unknown): string {
+  return String(raw ?? '').toUpperCase().replace(/[^A-Z0-9]/g, '').slice(0, 16);
+}
+
 export function isBugFinderName(name: unknown): boolean {
   return String(name ?? '').toLowerCase() === 'tavrel';
 }

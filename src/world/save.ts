@@ -5,7 +5,7 @@
 // its own, and everything valid is kept. Loading never throws.
 import { BLOCKS, BOOTH_MAX_PRICE, BOOTH_WARD_G } from '../data/blocks';
 import { BIOMES } from '../data/biomes';
-import { MAX_STACK, TREE, roundHalfUp } from '../data/constants';
+import { MAX_STACK, TREE, roundHalfUp, worldName } from '../data/constants';
 import type { ItemStack } from '../data/items';
 import { MANNEQUIN_SLOTS, WEAR, type WearSlot } from '../data/wear';
 import { baitBoxTick, mergeStacks } from './baitBox';
@@ -63,7 +63,6 @@ export const MAX_WORLD_TILES = 1 << 20;
 /** Counts, uids and earnings are 32-bit integers wherever they travel. */
 const INT_MAX = 2147483647;
 const SIGN_MAX = 120;
-const DOOR_MAX = 16;
 const ACCESS_MAX = 50;
 const WARD_ACCESS_MAX = 30;
 /** The Treasure Chest block, the only tile a natural chest record may sit on. */
@@ -226,9 +225,6 @@ function readPos(v: unknown): TilePos {
 }
 
 /** Door destinations are world names: capitals and digits, at most 16, like the door edit stores them. */
-function doorDest(v: unknown): string {
-  return text(v).toUpperCase().replace(/[^A-Z0-9]/g, '').slice(0, DOOR_MAX);
-}
 
 // ---- Migrations --------------------------------------------------------------------------------
 
@@ -301,7 +297,7 @@ export function loadWorld(data: unknown, options: LoadOptions = {}): World | nul
   }
   for (const [ri, dest] of rows(s.doors)) {
     const i = tileIndex(ri, size);
-    if (i >= 0 && kindAt(i) === 'pass') world.doors.set(i, doorDest(dest));
+    if (i >= 0 && kindAt(i) === 'pass') world.doors.set(i, worldName(dest));
   }
   for (const ri of Array.isArray(s.loot) ? s.loot : []) {
     const i = tileIndex(ri, size);

@@ -6,6 +6,7 @@
 // that comes back is tested with `fitsAfter` first (and dropped on the tile should the backpack still
 // not take it, so nothing vanishes).
 import { BLOCKS, type BlockDef } from '../data/blocks';
+import { worldName } from '../data/constants';
 import { validItem } from '../data/items';
 import { MANNEQUIN_SLOTS, WEAR, isWear, type WearSlot } from '../data/wear';
 import { TOO_FAR_MSG } from './phys';
@@ -32,8 +33,6 @@ type TankAction = Extract<TileAction, { type: 'tankPut' | 'tankTake' }>;
 
 /** Longest sign text, in UTF-16 units. */
 export const SIGN_MAX = 120;
-/** Longest pass-door destination. */
-export const DOOR_DEST_MAX = 16;
 
 export const DISPLAY_OWNER_MSG = 'Only the world owner can do that.';
 export const ADMINS_MSG = 'Only the world owner and world admins can do that.';
@@ -61,9 +60,7 @@ export const displayUnclaimedMsg = (blockName: string): string =>
  * A door destination as it may be stored: a world name of capitals and digits, at most 16. Everything
  * else is removed, because the destination later becomes part of a storage key and a world lookup.
  */
-export function doorDest(v: unknown): string {
-  return text(v).toUpperCase().replace(/[^A-Z0-9]/g, '').slice(0, DOOR_DEST_MAX);
-}
+export const doorDest = worldName;
 
 /** Runs one tile dialog action; true when done. */
 export function editTile(sim: Sim, p: Player, a: TileAction): boolean {
