@@ -14,9 +14,6 @@ export function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls?: string, 
   return e;
 }
 
-// Outcomes that change what the HUD line shows.
-const HUD_EVENTS: ReadonlySet<string> = new Set(['pickup', 'place', 'plant', 'break', 'buy', 'splice', 'harvest', 'wear', 'levelup', 'drop', 'trash']);
-
 export class BasicUi implements UiPort {
   panelOpen: string | null = null;
   private game: Game | null = null;
@@ -26,6 +23,7 @@ export class BasicUi implements UiPort {
   private hud!: HTMLElement;
   private glints!: HTMLElement;
   private slots!: HTMLElement;
+  private shown = '';
 
   init(game: Game): void {
     this.game = game;
@@ -71,6 +69,10 @@ export class BasicUi implements UiPort {
 
   update(p: Player): void {
     if (!this.glints) return;
+    // Called every frame: only touch the page when what it shows changed.
+    const key = p.glints + '|' + p.sel + '|' + p.hotbar.join(',');
+    if (key === this.shown) return;
+    this.shown = key;
     this.glints.textContent = p.glints.toLocaleString('en-US') + ' Glints';
     this.slots.replaceChildren(
       ...p.hotbar.map((id, i) => el('span', 'slot' + (p.sel === i ? ' sel' : ''), id ? itemName(id) : '—')),
@@ -101,7 +103,7 @@ export class BasicUi implements UiPort {
     this.update(p);
   }
 
-  onEvent(e: SimEvent, game: Game): void {
+  onEvent(e: SimEvent, _game: Game): void {
     if (e.remote) return;
     switch (e.t) {
       case 'deny':
@@ -116,6 +118,5 @@ export class BasicUi implements UiPort {
       default:
         break;
     }
-    if (HUD_EVENTS.has(e.t)) this.update(game.player);
   }
 }

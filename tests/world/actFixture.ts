@@ -1,5 +1,6 @@
 // A Sim around a small ASCII world for the dispatch tests: the wall clock fixed, the start-up events
 // cleared, and helpers to stand a player on a tile and put an item in their hand.
+import { vi } from 'vitest';
 import { asciiWorld, type Legend } from '../support/asciiWorld';
 import { Player } from '../../src/world/player';
 import { Sim } from '../../src/world/sim';
@@ -65,4 +66,14 @@ export function hold(p: Player, item: number, n = 1): void {
   else p.inv.delete(item);
   p.hotbar[1] = item;
   p.sel = 1;
+}
+
+/** Every unseeded random draw answers v (0.99 misses every chance, 0 takes every one). */
+export const rolls = (v: number) => vi.spyOn(Math, 'random').mockReturnValue(v);
+
+/** Writes a foreground block straight into the layer (no revision, no side records). */
+export function put(sim: Sim, tx: number, ty: number, id: number): number {
+  const i = sim.world.idx(tx, ty);
+  sim.world.fg[i] = id;
+  return i;
 }

@@ -9,7 +9,7 @@ import { place, useSeed } from '../../src/world/build';
 import type { Player } from '../../src/world/player';
 import type { TreeRecord } from '../../src/world/records';
 import type { Sim } from '../../src/world/sim';
-import { NOW, ROOM, hold, rig } from './actFixture';
+import { NOW, ROOM, hold, rig, put, rolls } from './actFixture';
 
 const BEDROCK = 1;
 const MAIN_DOOR = 2;
@@ -41,15 +41,7 @@ afterEach(() => {
   setDateOverride(null);
 });
 
-/** Every random draw answers v: 0.99 gives the most fruit, 0 the fewest. */
-const rolls = (v: number) => vi.spyOn(Math, 'random').mockReturnValue(v);
 
-/** Writes a foreground block straight into the layer. */
-function put(sim: Sim, tx: number, ty: number, id: number): number {
-  const i = sim.world.idx(tx, ty);
-  sim.world.fg[i] = id;
-  return i;
-}
 
 /** A tree record written straight into the world (a growing Dirt tree planted now by default). */
 function tree(sim: Sim, tx: number, ty: number, rec: Partial<TreeRecord> = {}): TreeRecord {

@@ -7,7 +7,7 @@ import { act } from '../../src/world/act';
 import { punch, rareWearPool } from '../../src/world/punch';
 import type { Player } from '../../src/world/player';
 import type { Sim } from '../../src/world/sim';
-import { NOW, ROOM, TREE_ROOM, rig, standOn } from './actFixture';
+import { NOW, ROOM, TREE_ROOM, rig, standOn, put, rolls } from './actFixture';
 
 const DIRT = 3;
 const ROCK = 4;
@@ -34,15 +34,7 @@ afterEach(() => {
   setDateOverride(null);
 });
 
-/** Every random draw answers v: 0.99 misses every chance, 0 takes every one. */
-const rolls = (v: number) => vi.spyOn(Math, 'random').mockReturnValue(v);
 
-/** Writes a foreground block straight into the layer (no revision, no side records). */
-function put(sim: Sim, tx: number, ty: number, id: number): number {
-  const i = sim.world.idx(tx, ty);
-  sim.world.fg[i] = id;
-  return i;
-}
 
 const drops = (sim: Sim) => sim.world.drops.map((d) => [d.item, d.count]);
 
