@@ -1,6 +1,7 @@
 // Paints the whole sprite atlas in Node and lays every image that `build` made into one labelled PNG,
 // out/gallery.png, for a person to look at: block frames and variants, seeds, trees, cracks, the fixed
-// sprites, item and wearable icons. Run with `npm run gallery`.
+// sprites, item and wearable icons. Run with `npm run gallery`; `npm run gallery -- 31-124,222` lays out
+// only the blocks of those ids (and their seeds and trees), into out/gallery-31-124,222.png.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,13 +31,24 @@ interface Section {
   entries: Entry[];
 }
 
+/** The block ids asked for on the command line ("31-124,222"), or null for the whole atlas. */
+function idFilter(arg: string | undefined): ((id: number) => boolean) | null {
+  if (!arg) return null;
+  const ranges = arg.split(',').map((part) => {
+    const [a, b = a] = part.split('-').map(Number);
+    return [a, b] as const;
+  });
+  return (id) => ranges.some(([a, b]) => id >= a && id <= b);
+}
+const only = idFilter(process.argv[2]);
+
 Art.build();
 
 const blocks: Entry[] = [];
 const seeds: Entry[] = [];
 const trees: Entry[] = [];
 for (const b of BLOCKS) {
-  if (!b) continue;
+  if (!b || (only && !only(b.id))) continue;
   const frames = Art.block[b.id];
   if (frames) {
     const vs = Art.variants[b.id];
@@ -69,9 +81,11 @@ const wears: Entry[] = Object.keys(Art.wear).map(Number).map((id) => ({
 
 const sections: Section[] = [
   { title: `Blocks (frames, then variants; · = not full): ${blocks.length}`, entries: blocks },
-  { title: 'Sprites', entries: sprites },
-  { title: `Items: ${items.length}`, entries: items },
-  { title: `Wearables: ${wears.length}`, entries: wears },
+  ...(only ? [] : [
+    { title: 'Sprites', entries: sprites },
+    { title: `Items: ${items.length}`, entries: items },
+    { title: `Wearables: ${wears.length}`, entries: wears },
+  ]),
   { title: `Seeds: ${seeds.length}`, entries: seeds },
   { title: `Trees (stages 0 to 3): ${trees.length}`, entries: trees },
 ];
@@ -130,7 +144,7 @@ for (const s of sections) {
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
-const file = join(here, '..', 'out', 'gallery.png');
+const file = join(here, '..', 'out', only ? `gallery-${process.argv[2]}.png` : 'gallery.png');
 mkdirSync(dirname(file), { recursive: true });
 writeFileSync(file, out.toBuffer('image/png'));
 console.log(`wrote ${file} (${WIDTH} × ${height})`);
