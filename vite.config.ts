@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
 const root = fileURLToPath(new URL('./page', import.meta.url));
+const src = fileURLToPath(new URL('./src/', import.meta.url));
 
 // Every build gets its own 16-digit stamp; ZB_DEBUG_MENU=1 builds the owner's debug menu in.
 const build = process.env.ZB_BUILD && /^[0-9a-f]{16}$/.test(process.env.ZB_BUILD) ? process.env.ZB_BUILD : randomBytes(8).toString('hex');
@@ -10,6 +11,9 @@ const build = process.env.ZB_BUILD && /^[0-9a-f]{16}$/.test(process.env.ZB_BUILD
 export default defineConfig({
   root,
   base: './',
+  // The page lives in page/ and the code in src/, beside it: the page names its entry "/src/main.ts",
+  // which the dev server and the build both resolve into the project's src/ folder.
+  resolve: { alias: [{ find: /^\/src\//, replacement: src }] },
   publicDir: fileURLToPath(new URL('./page/public', import.meta.url)),
   define: {
     __ZB_BUILD__: JSON.stringify(build),

@@ -140,6 +140,8 @@ export function boot(): Game {
   const fill = document.getElementById('loadFill');
   if (fill) fill.style.width = '100%';
   setTimeout(() => {
+    // The start-up watcher marks a start that threw; its words stay up instead of a broken game.
+    if (loading?.classList.contains('failed')) return;
     loading?.classList.add('out');
     setTimeout(() => loading?.remove(), 340);
   }, Math.max(0, 350 - (performance.now() - t0)));

@@ -34,4 +34,25 @@ describe('the built page', () => {
     });
     expect(m).toEqual({ name: 'Pomberry', display: 'fullscreen', orientation: 'landscape', icons: [200, 200, 200] });
   });
+
+  // The game's own module fails to load, or throws while it starts: the loading screen says so.
+  it.each([
+    ['cannot be fetched', { status: 404, body: 'not here' }],
+    ['throws before the first frame', { status: 200, contentType: 'text/javascript', body: 'throw new Error("broken start");' }],
+  ])('says in words that the game could not start when its code %s', async (_, reply) => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+    await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.fulfill(reply));
+    await page.goto(inject('pageUrl'));
+    await page.waitForSelector('#loading.failed', { timeout: 10_000 });
+    await page.waitForTimeout(500);
+    const shown = await page.evaluate(() => ({
+      tip: document.getElementById('loadTip')!.textContent,
+      why: document.querySelector('#loading .why')?.textContent ?? '',
+      visible: getComputedStyle(document.getElementById('loading')!).opacity,
+    }));
+    expect(shown.tip).toBe('Pomberry could not start. Reload the page to try again.');
+    expect(shown.why).toMatch(reply.status === 404 ? /did not load/ : /broken start/);
+    expect(shown.visible).toBe('1');
+    await page.close();
+  });
 });
