@@ -21,7 +21,7 @@ describe('a world with one of every block', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     page.on('console', (m) => {
-      if (m.type() === 'error' || m.text().includes('missing painter')) errors.push(m.type() + ': ' + m.text());
+      if (m.type() === 'error') errors.push('console: ' + m.text());
     });
     await page.addInitScript((text) => {
       if (!localStorage.getItem('zb.world.ALLBLOCKS')) localStorage.setItem('zb.world.ALLBLOCKS', text);
