@@ -106,8 +106,10 @@ describe('build', () => {
     });
   });
 
-  it('names the blocks of later painter sets as missing and gives them nothing', () => {
-    for (const key of ['snow', 'glintore', 'paintred', 'wxcherry', 'camptent']) {
+  it('names every block without a painter as missing and gives it nothing', () => {
+    // Whichever painter sets are not registered yet: their blocks are skipped one by one.
+    const unpainted = BLOCKS.filter((b) => b && b.key !== 'acid' && !painters.has(b.key)).map((b) => b!.key);
+    for (const key of unpainted) {
       const id = idOf(key);
       expect(warn).toHaveBeenCalledWith('missing painter', key);
       expect(Art.block[id]).toBeUndefined();
