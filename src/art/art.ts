@@ -5,13 +5,13 @@ import { buildAtlas, type ArtAtlas } from './build';
 import { mk } from './core';
 import { CONTENT_UPDATE_ITEM_PAINTERS, ITEM_PAINTERS } from './itemIcons';
 import { FIRST_SET } from './painters1';
-import { SECOND_SET_BUILD } from './painters2Build';
+import { SECOND_SET } from './painters2';
 import { registerItemPainters, registerPainters } from './registry';
 import { rng } from './rng';
 
 // Block painter sets, in load order; a later set's entry for a key replaces the earlier one.
 registerPainters(FIRST_SET);
-registerPainters(SECOND_SET_BUILD);
+registerPainters(SECOND_SET);
 
 registerItemPainters(ITEM_PAINTERS);
 
