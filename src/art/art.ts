@@ -6,6 +6,7 @@ import { mk } from './core';
 import { CONTENT_UPDATE_ITEM_PAINTERS, ITEM_PAINTERS } from './itemIcons';
 import { FIRST_SET } from './painters1';
 import { SECOND_SET } from './painters2';
+import { THEMED_SPLICE_SET } from './paintersSplice';
 import { registerItemPainters, registerPainters } from './registry';
 import { rng } from './rng';
 
@@ -41,4 +42,5 @@ export const Art: ArtModule = {
 };
 
 // The content update joins last, once `Art` exists.
+registerPainters(THEMED_SPLICE_SET);
 registerItemPainters(CONTENT_UPDATE_ITEM_PAINTERS);

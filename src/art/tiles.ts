@@ -94,3 +94,21 @@ export function ore(p: ArtPen, r: Rng, gem: string, gemHi: string): void {
     p(x, y, '#ffffff');
   }
 }
+
+/** Where the Weather Ward spark stands on frames 0 to 3: once around the pedestal in four frames. */
+const WX_SPARK: readonly (readonly [number, number])[] = [[1, 10], [14, 9], [13, 12], [2, 8]];
+
+/**
+ * The stone pedestal of every Weather Ward with its circling spark; the ward's emblem is painted over
+ * rows 0 to 10 afterwards. No random draws, so a ward looks the same in every world.
+ */
+export function wxBase(p: ArtPen, f: number, emblem: string, high: string): void {
+  p(2, 13, '#3a3448', 12, 3);
+  p(2, 13, '#6a6480', 12, 1);
+  p(3, 15, '#241e30', 10, 1);
+  p(4, 11, '#5d5a70', 8, 2);
+  p(4, 11, '#8d8aa2', 8, 1);
+  const [x, y] = WX_SPARK[((f % 4) + 4) % 4];
+  p(x, y, high);
+  p(x + (f % 2), y + 1, shade(emblem, 0.25));
+}
