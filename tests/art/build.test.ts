@@ -107,7 +107,9 @@ describe('build', () => {
   });
 
   it('names the blocks of later painter sets as missing and gives them nothing', () => {
-    for (const key of ['snow', 'glintore', 'paintred', 'wxcherry', 'camptent']) {
+    // Whichever painter sets have not joined yet: the list shrinks as they do.
+    const unpainted = BLOCKS.filter((b) => b && b.key !== 'acid' && !painters.has(b.key)).map((b) => b!.key);
+    for (const key of unpainted) {
       const id = idOf(key);
       expect(warn).toHaveBeenCalledWith('missing painter', key);
       expect(Art.block[id]).toBeUndefined();
