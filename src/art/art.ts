@@ -7,12 +7,16 @@ import { CONTENT_UPDATE_ITEM_PAINTERS, ITEM_PAINTERS } from './itemIcons';
 import { FIRST_SET } from './painters1';
 import { SECOND_SET } from './painters2';
 import { THEMED_SPLICE_SET } from './paintersSplice';
+import { WARD_PACK_SET } from './paintersWards';
+import { WEATHER_WARD_SET } from './paintersWeather';
 import { registerItemPainters, registerPainters } from './registry';
 import { rng } from './rng';
 
 // Block painter sets, in load order; a later set's entry for a key replaces the earlier one.
 registerPainters(FIRST_SET);
 registerPainters(SECOND_SET);
+registerPainters(WARD_PACK_SET);
+registerPainters(WEATHER_WARD_SET);
 
 registerItemPainters(ITEM_PAINTERS);
 
