@@ -55,10 +55,9 @@ export function tickFishing(sim: Sim, now: number = sim.now()): void {
 // walk runs only when the tiles changed or the earliest box is due.
 const baitWatch = new WeakMap<Sim, { world: unknown; rev: number; due: number }>();
 
-/** Bait Box production for the current now(). */
-export function tickBaitBoxes(sim: Sim): void {
+/** Bait Box production up to `now` (the simulation's clock by default). */
+export function tickBaitBoxes(sim: Sim, now: number = sim.now()): void {
   const w = sim.world;
-  const now = sim.now();
   const seen = baitWatch.get(sim);
   if (seen && seen.world === w && seen.rev === w.rev && now < seen.due) return;
   baitBoxTick(w, now);

@@ -151,8 +151,8 @@ export const QUEST_HOW: Readonly<Record<string, string>> = Object.freeze({
   fish: 'Hold a Fishing Rod, cast next to water and tap when the bobber dips.',
   fishBig: 'Use bait (from a Bait Box) to hook medium, large and rare fish.',
   placed: 'Select a block in your hotbar and tap an empty tile.',
-  painted: 'Buy a Color Block Pack in the Store (Colors tab) and place the blocks.',
-  booth: 'Stock a Market Booth in your world; items sell while you are there.',
+  painted: 'Buy a Color Block Pack in the Store (Gear tab) and place the blocks.',
+  booth: 'Stock a Market Booth in your world; visitors can buy from it at any time.',
   trades: 'Tap another player and choose Trade. Both sides must confirm.',
 });
 

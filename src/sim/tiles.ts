@@ -28,8 +28,8 @@ export type TileAction = Extract<
   }
 >;
 
-type DisplayAction = Extract<TileAction, { type: 'displayPut' | 'displayTake' | 'mannequinWear' | 'mannequinTake' }>;
-type TankAction = Extract<TileAction, { type: 'tankPut' | 'tankTake' }>;
+export type DisplayAction = Extract<TileAction, { type: 'displayPut' | 'displayTake' | 'mannequinWear' | 'mannequinTake' }>;
+export type TankAction = Extract<TileAction, { type: 'tankPut' | 'tankTake' }>;
 
 /** Longest sign text, in UTF-16 units. */
 export const SIGN_MAX = 120;

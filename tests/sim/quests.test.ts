@@ -3,8 +3,9 @@ import { ROD } from '../../src/data/constants';
 import type { Player } from '../../src/world/player';
 import type { BoardSet, ContractRecord, DailySet, QuestRecord } from '../../src/world/profile';
 import type { Sim } from '../../src/sim/sim';
+import { STORE } from '../../src/data/store';
 import {
-  currentStreak, ensureQuests, genOffers, nextQuestMilestone, questAct, questClaimable, questProgress, questTier,
+  QUEST_HOW, currentStreak, ensureQuests, genOffers, nextQuestMilestone, questAct, questClaimable, questProgress, questTier,
 } from '../../src/sim/quests';
 import { rig } from './actFixture';
 
@@ -490,6 +491,17 @@ describe('questClaimable', () => {
     expect(questClaimable(sim, p)).toBe(expected);
     expect(questClaimable(null, p)).toBe(0);
     expect(questClaimable(sim, undefined)).toBe(0);
+  });
+});
+
+describe('how-to hints', () => {
+  it('send the player to the Store tab that sells what they name', () => {
+    const sends = Object.values(QUEST_HOW)
+      .map((hint) => /Buy an? (.+?) in the Store \((\w+) tab\)/.exec(hint))
+      .filter((m) => m !== null)
+      .map(([, name, tab]) => [name, tab.toLowerCase()]);
+    expect(sends.length).toBeGreaterThan(0);
+    expect(sends).toEqual(sends.map(([name]) => [name, STORE.find((e) => e.name === name)?.tab]));
   });
 });
 
