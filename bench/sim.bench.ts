@@ -1,6 +1,6 @@
 // The cost of one simulation step: a solo world, and an authoritative world with 50 players.
 import { Player } from '../src/world/player';
-import { Sim } from '../src/world/sim';
+import { Sim } from '../src/sim/sim';
 import { World } from '../src/world/world';
 
 function median(xs: number[]): number {

@@ -17,30 +17,31 @@ import * as season from './data/season';
 import * as stamp from './data/stamp';
 import * as store from './data/store';
 import * as wear from './data/wear';
-import { World, treeBoost } from './world/world';
+import { World } from './world/world';
+import { treeBoost } from './world/tileInfo';
 import * as aquarium from './world/aquarium';
 import * as baitBox from './world/baitBox';
 import * as fishRules from './world/fishRules';
-import * as fishTable from './world/fishTable';
-import { ZOMBIE } from './world/zombies';
+import * as fishTable from './sim/fishTable';
+import { ZOMBIE } from './sim/zombies';
 import * as staff from './world/staff';
 import { Player } from './world/player';
-import * as renderHelpers from './world/renderHelpers';
-import { WARD_BORDER_RED, wardAllowsViewer, wardBorderColor } from './world/rights';
-import { Sim, dayKey } from './world/sim';
-import { normBooth, wardPayment, wardPayout } from './world/booths';
-import { questClock, shiftDay } from './world/questClock';
+import * as renderHelpers from './sim/renderHelpers';
+import { WARD_BORDER_RED, wardAllowsViewer, wardBorderColor } from './sim/rights';
+import { Sim, dayKey } from './sim/sim';
+import { normBooth, wardPayment, wardPayout } from './sim/booths';
+import { questClock, shiftDay } from './sim/questClock';
 import {
   BOARD, CONTRACT_DIFF, CONTRACT_POOL, DAILY_POOL, GRAND_COS, GRAND_POOL, QUEST_HOW, QUEST_MILESTONES, QUEST_REWARDS, QUEST_THEMES,
   QUEST_TZ, WEEKLY_POOL, currentStreak, nextQuestMilestone, questClaimable, questProgress, questTier,
-} from './world/quests';
-import { PHYS } from './world/phys';
-import { ROCK_KEYS } from './world/punch';
+} from './sim/quests';
+import { PHYS } from './sim/phys';
+import { ROCK_KEYS } from './sim/punch';
 import {
   ACH_BY_ID, ACH_CHAIN_REWARD, ACH_CHAINS, ACH_DIFF, ACH_FEATS, ACH_TIERS, ACHIEVEMENTS, OLD_ACH, RECIPES_TOP,
   achCount, noteSeen, noteTrade, noteWorldVisit, progressApply, progressLoad, progressSave, statOf,
-} from './world/achievements';
-import { waterSurfaceY } from './world/physics';
+} from './sim/achievements';
+import { waterSurfaceY } from './sim/physics';
 import { Renderer } from './render/renderer';
 import { Input } from './app/input';
 import { Settings, settings } from './app/settings';

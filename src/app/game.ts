@@ -4,11 +4,11 @@ import { biomeOf } from '../data/biomes';
 import { worldCreateCheck, worldName, worldCreateRecord, worldLimitMsg, ZOOM_MAX, ZOOM_MIN, type WorldCreateHistory } from '../data/constants';
 import { activeEvent } from '../data/season';
 import { storage } from '../platform/storage';
-import { noteWorldVisit } from '../world/achievements';
-import type { PlayerAction } from '../world/actions';
-import type { SimEvent } from '../world/events';
+import { noteWorldVisit } from '../sim/achievements';
+import type { PlayerAction } from '../sim/actions';
+import type { SimEvent } from '../sim/events';
 import { Player } from '../world/player';
-import { Sim } from '../world/sim';
+import { Sim } from '../sim/sim';
 import { World } from '../world/world';
 import { isProfile, isWorldSave, makeStore, type SaveStore } from './store';
 

@@ -2,8 +2,8 @@
 // quick for a frame to see, and the one finger or mouse that acts on the world; two fingers on the
 // world zoom. The frame loop reads all of it once per frame; nothing here runs at load time.
 import { TILE } from '../data/constants';
-import type { PlayerAction } from '../world/actions';
-import type { InputState } from '../world/sim';
+import type { PlayerAction } from '../sim/actions';
+import type { InputState } from '../sim/sim';
 import { DONE } from './game';
 import { settings } from './settings';
 

@@ -2,7 +2,7 @@
 // world is drawn, and the solo game autosaves. With no world open it swings the title backdrop.
 import { TILE, WORLD_W } from '../data/constants';
 import { Player } from '../world/player';
-import { Sim, type InputState } from '../world/sim';
+import { Sim, type InputState } from '../sim/sim';
 import { World } from '../world/world';
 import type { Game } from './game';
 import { Input } from './input';

@@ -8,7 +8,7 @@ import { roundHalfUp, TREE } from '../data/constants';
 import { makeCanvas, type CanvasLike } from '../platform/canvas';
 import type { Player } from '../world/player';
 import type { TreeRecord } from '../world/records';
-import type { Sim } from '../world/sim';
+import type { Sim } from '../sim/sim';
 import type { World } from '../world/world';
 import { CHUNK, CHUNK_PX, type ChunkCache } from './chunks';
 import type { Renderer, ViewRecord } from './renderer';

@@ -11,7 +11,7 @@ import { roundHalfUp } from '../data/constants';
 import { makeCanvas, type CanvasLike, type Ctx2D } from '../platform/canvas';
 import type { Player } from '../world/player';
 import type { DamageRecord, TreeRecord } from '../world/records';
-import type { Sim } from '../world/sim';
+import type { Sim } from '../sim/sim';
 import type { World } from '../world/world';
 import { calcP, clampCamera, clampZoom, zoomStep, type Cam } from './camera';
 import { ChunkCache } from './chunks';

@@ -2,7 +2,7 @@
 // line with the Glints and the hotbar. The full panels replace these pieces one by one.
 import { itemName } from '../data/items';
 import type { Game, Tone, UiPort } from '../app/game';
-import type { SimEvent } from '../world/events';
+import type { SimEvent } from '../sim/events';
 import type { Player } from '../world/player';
 import type { World } from '../world/world';
 

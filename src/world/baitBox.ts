@@ -3,8 +3,8 @@
 // the simulation ticks every step; both go through `baitBoxTick`.
 import type { ItemStack } from '../data/items';
 import type { BaitBoxRecord } from './records';
+import { kindOfId } from './tileInfo';
 import type { World } from './world';
-import { kindOfId } from './world';
 
 /** One production period, ms. */
 export const BAIT_INTERVAL = 1800000;

@@ -7,7 +7,7 @@ import { BLOCKS, BY_KEY } from '../data/blocks';
 import { TREE, WORLD_H, WORLD_W, roundHalfUp } from '../data/constants';
 import { hashStr } from '../data/hash';
 import { activeEvent, today } from '../data/season';
-import { World } from './world';
+import type { World } from './world';
 
 export interface GenerateOptions {
   /** A key of `BIOMES`; absent or unknown gives the name's default biome. */
@@ -498,13 +498,15 @@ function seasonalDeco(name: string, biome: string, date: Date): readonly number[
 
 /**
  * A new world from its name. The generator writes the layers directly: it builds the world before
- * anything can cache its layout, so no revision is needed until the simulation takes over.
+ * anything can cache its layout, so no revision is needed until the simulation takes over. The World
+ * class is handed in (`World.generate` passes itself) so that the model does not import back from here.
  */
-export function generateWorld(name: string, options: GenerateOptions = {}): World {
-  const key = typeof options.biome === 'string' && Object.hasOwn(BIOMES, options.biome) ? options.biome : World.biomeFor(name);
+export function generateWorld(WorldClass: typeof World, name: string, options: GenerateOptions = {}): World {
+  const key =
+    typeof options.biome === 'string' && Object.hasOwn(BIOMES, options.biome) ? options.biome : WorldClass.biomeFor(name);
   const now = options.now ?? Date.now();
   const date = options.date ?? today();
-  const world = new World(name, WORLD_W, WORLD_H, now);
+  const world = new WorldClass(name, WORLD_W, WORLD_H, now);
   world.biome = key;
   const seed = hashStr(name) || 7;
   const g = new Gen(world, rng(seed), key, BIOMES[key], PARAMS.get(key) ?? BASE);

@@ -6,7 +6,7 @@ import { CELESTIAL_WARDS } from '../data/blocks';
 import { BAG_START, CELESTIAL, HOTBAR, MAX_STACK, WRENCH } from '../data/constants';
 import { isItem } from '../data/items';
 import { combinePerks, isWear, type Perks, type WearSlot } from '../data/wear';
-import type { DoorZone } from './events';
+import type { DoorZone } from './records';
 import {
   isStackItem, loadProfileInto, migrateHotbar, newStats, progressHooks, saveProfile,
   type BoardSet, type Buffs, type DailySet, type DealsRecord, type PlayerProfile, type SeenLists, type Stats, type WeekSet,

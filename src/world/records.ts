@@ -9,6 +9,14 @@ export interface TilePos {
   y: number;
 }
 
+/** The door tile under a player's body, with where it leads. */
+export interface DoorZone {
+  tx: number;
+  ty: number;
+  /** null for the Main Door (leaving the world); "" for a pass door without a destination. */
+  dest: string | null;
+}
+
 /** A planted or natural tree; its tile holds the tree value 999 in the foreground. */
 export interface TreeRecord {
   /** Block id of the tree's kind. */

@@ -14,7 +14,8 @@ import { TANK_CAP } from './aquarium';
 import type { BoothRecord, TilePos, TreeRecord, WeatherRecord } from './records';
 import { isStaffOnlyItem } from './staff';
 import { isStackItem } from './profile';
-import { World, kindOfId, treeBoost } from './world';
+import { kindOfId, treeBoost } from './tileInfo';
+import type { World } from './world';
 
 /** The JSON form of a World, for solo saves and the server's world message alike. */
 export interface WorldSave {
@@ -249,15 +250,17 @@ export function migrateLegacyBooth(b: BoothRecord): BoothRecord {
  * A World from a save record, or null when the record fails `isValidSave`. Unknown tile ids are
  * cleared, rows that fail their test are dropped, texts and lists are cut to their limits, a missing
  * field takes its default, old records are migrated, and the Bait Boxes catch up on the time away.
+ * The World class is handed in (`World.deserialize` passes itself) so that the model does not import
+ * back from its save format.
  */
-export function loadWorld(data: unknown, options: LoadOptions = {}): World | null {
+export function loadWorld(WorldClass: typeof World, data: unknown, options: LoadOptions = {}): World | null {
   if (!isValidSave(data)) return null;
   const s = data as Rec;
   const now = options.now ?? Date.now();
   const W = s.w as number;
   const H = s.h as number;
   const size = W * H;
-  const world = new World(text(s.name), W, H, now);
+  const world = new WorldClass(text(s.name), W, H, now);
   const fg = unrle(s.fg as unknown[], size);
   const bg = unrle(s.bg as unknown[], size);
   // Ids from a newer build are cleared, so nothing downstream meets an unknown block.

@@ -12,13 +12,9 @@ import type {
   TreeRecord, WardRecord, WeatherRecord,
 } from './records';
 import { loadWorld, rle, saveWorld, unrle, type LoadOptions, type WorldSave } from './save';
+import { kindOfId } from './tileInfo';
 
 export type Collision = 'solid' | 'platform' | null;
-
-/** The kind of a block id, or undefined for 0, the tree value and ids the catalogue lacks. */
-export function kindOfId(id: number): BlockKind | undefined {
-  return id > 0 ? BLOCKS[id]?.kind : undefined;
-}
 
 export class World {
   /** The string hash that turns world names and day keys into seeds. */
@@ -148,7 +144,7 @@ export class World {
   }
 
   static generate(name: string, options?: GenerateOptions): World {
-    return generateWorld(name, options);
+    return generateWorld(World, name, options);
   }
 
   static rle(layer: ArrayLike<number>): number[] {
@@ -169,16 +165,6 @@ export class World {
    * caller then treats the save as damaged). Never throws; see `loadWorld`.
    */
   static deserialize(save: unknown, options?: LoadOptions): World | null {
-    return loadWorld(save, options);
+    return loadWorld(World, save, options);
   }
-}
-
-/**
- * Growth multiplier of the tree at tile index i: 1 plus the `growBoost` of the foreground block
- * directly below (Tilled Soil gives 1.25), else 1.
- */
-export function treeBoost(world: World, i: number): number {
-  const below = i + world.w;
-  const b = below < world.fg.length ? BLOCKS[world.fg[below]] : undefined;
-  return b && typeof b.growBoost === 'number' ? 1 + b.growBoost : 1;
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Input, resetInput, type InputGame, type InputPlayer, type InputRenderer } from '../../src/app/input';
 import { settings, Settings } from '../../src/app/settings';
-import type { PlayerAction } from '../../src/world/actions';
+import type { PlayerAction } from '../../src/sim/actions';
 
 // ---- A tiny page: targets that keep listeners, and a dispatcher that runs the capture phase first ----
 

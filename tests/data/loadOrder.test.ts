@@ -9,9 +9,11 @@ import { describe, expect, it } from 'vitest';
 const run = promisify(execFile);
 const root = new URL('../../src/', import.meta.url).pathname;
 const loader = new URL('../support/loadOne.mts', import.meta.url).pathname;
-const units = ['data', 'world', 'art', 'render', 'app']
-  .flatMap((dir) => readdirSync(root + dir).filter((f) => f.endsWith('.ts')).map((f) => `${dir}/${f}`))
-  .filter((f) => f !== 'app/boot.ts');
+// Every unit in every folder, and the namespace builder; only the page's entry and the boot unit
+// reach for the document when they load, by design.
+const units = (readdirSync(root, { recursive: true }) as string[])
+  .map((f) => f.split('\\').join('/'))
+  .filter((f) => f.endsWith('.ts') && f !== 'main.ts' && f !== 'app/boot.ts');
 
 async function loadAlone(unit: string): Promise<string> {
   try {

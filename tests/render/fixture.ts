@@ -4,7 +4,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import type { CanvasLike } from '../../src/platform/canvas';
 import { Renderer } from '../../src/render/renderer';
 import { Player } from '../../src/world/player';
-import { Sim } from '../../src/world/sim';
+import { Sim } from '../../src/sim/sim';
 import type { World } from '../../src/world/world';
 
 /** A renderer whose canvas keeps its size (no window), with the cosmetic randomness pinned. */

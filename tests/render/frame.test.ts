@@ -7,7 +7,7 @@ import {
   drawCrackAt, emptyNotes, fgImage, noteFg, outlined, treeStage,
 } from '../../src/render/tiles';
 import type { Renderer } from '../../src/render/renderer';
-import type { Sim } from '../../src/world/sim';
+import type { Sim } from '../../src/sim/sim';
 import { World } from '../../src/world/world';
 import { asciiWorld } from '../support/asciiWorld';
 import { diffCount, makeRenderer, pixels, simOf } from './fixture';

@@ -1,6 +1,6 @@
 // Shared set-up of the movement tests: a small ASCII world with the local player in it.
 import { Player } from '../../src/world/player';
-import { Sim } from '../../src/world/sim';
+import { Sim } from '../../src/sim/sim';
 import { asciiWorld } from './asciiWorld';
 
 export const DT = 1 / 120;

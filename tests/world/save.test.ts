@@ -52,7 +52,7 @@ function richWorld(): World {
 
 const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
 const baseSave = (): WorldSave => clone(richWorld().serialize());
-const load = (s: unknown) => loadWorld(s, { now: NOW, rnd: rng(1) });
+const load = (s: unknown) => loadWorld(World, s, { now: NOW, rnd: rng(1) });
 
 describe('saving', () => {
   it('writes every field in the order of the save form, with rows for every record', () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { rng } from '../../src/art/rng';
 import { TREE } from '../../src/data/constants';
-import { World, treeBoost } from '../../src/world/world';
+import { treeBoost } from '../../src/world/tileInfo';
+import { World } from '../../src/world/world';
 import { asciiWorld, worldRows } from '../support/asciiWorld';
 
 // 5 wide, 4 high: a platform, water, a tree and an id the catalogue lacks (written below).
