@@ -5,11 +5,14 @@ import { buildAtlas, type ArtAtlas } from './build';
 import { mk } from './core';
 import { CONTENT_UPDATE_ITEM_PAINTERS, ITEM_PAINTERS } from './itemIcons';
 import { FIRST_SET } from './painters1';
+import { COLOUR_CAMPING_SET } from './paintersColour';
+import { CONTENT_UPDATE_SET } from './paintersUpdate';
 import { registerItemPainters, registerPainters } from './registry';
 import { rng } from './rng';
 
 // Block painter sets, in load order; a later set's entry for a key replaces the earlier one.
 registerPainters(FIRST_SET);
+registerPainters(COLOUR_CAMPING_SET);
 
 registerItemPainters(ITEM_PAINTERS);
 
@@ -39,4 +42,5 @@ export const Art: ArtModule = {
 };
 
 // The content update joins last, once `Art` exists.
+registerPainters(CONTENT_UPDATE_SET);
 registerItemPainters(CONTENT_UPDATE_ITEM_PAINTERS);

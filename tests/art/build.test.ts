@@ -107,7 +107,7 @@ describe('build', () => {
   });
 
   it('names the blocks of later painter sets as missing and gives them nothing', () => {
-    for (const key of ['snow', 'glintore', 'paintred', 'wxcherry', 'camptent']) {
+    for (const key of ['snow', 'glintore', 'wxcherry', 'ash', 'hangingbasket']) {
       const id = idOf(key);
       expect(warn).toHaveBeenCalledWith('missing painter', key);
       expect(Art.block[id]).toBeUndefined();
