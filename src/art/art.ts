@@ -6,6 +6,8 @@ import { mk } from './core';
 import { CONTENT_UPDATE_ITEM_PAINTERS, ITEM_PAINTERS } from './itemIcons';
 import { FIRST_SET } from './painters1';
 import { SECOND_SET } from './painters2';
+import { COLOUR_CAMPING_SET } from './paintersColour';
+import { CONTENT_UPDATE_SET } from './paintersUpdate';
 import { THEMED_SPLICE_SET } from './paintersSplice';
 import { WARD_PACK_SET } from './paintersWards';
 import { WEATHER_WARD_SET } from './paintersWeather';
@@ -17,6 +19,7 @@ registerPainters(FIRST_SET);
 registerPainters(SECOND_SET);
 registerPainters(WARD_PACK_SET);
 registerPainters(WEATHER_WARD_SET);
+registerPainters(COLOUR_CAMPING_SET);
 
 registerItemPainters(ITEM_PAINTERS);
 
@@ -46,5 +49,6 @@ export const Art: ArtModule = {
 };
 
 // The content update joins last, once `Art` exists.
+registerPainters(CONTENT_UPDATE_SET);
 registerPainters(THEMED_SPLICE_SET);
 registerItemPainters(CONTENT_UPDATE_ITEM_PAINTERS);

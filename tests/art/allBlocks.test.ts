@@ -2,13 +2,14 @@
 // blocks of different keys look the same.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Art } from '../../src/art/art';
+import { painters } from '../../src/art/registry';
 import { BLOCKS } from '../../src/data/blocks';
 import { data } from './pixels';
 
 describe('the block atlas with every painter set', () => {
-  const warnings: string[] = [];
   beforeAll(() => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation((...a: unknown[]) => void warnings.push(a.join(' ')));
+    // Wearable icons come later; their messages are not this test's business.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     Art.build();
     warn.mockRestore();
   });
@@ -17,8 +18,8 @@ describe('the block atlas with every painter set', () => {
   const rows = BLOCKS.filter((b) => b !== undefined);
 
   it('paints every block row, with no painter missing', () => {
-    const keys = new Set(rows.map((b) => b.key));
-    expect(warnings.filter((w) => keys.has(w.replace('missing painter ', '')))).toEqual([]);
+    // Acid alone is painted from its stored pixel table.
+    expect(rows.filter((b) => b.key !== 'acid' && !painters.has(b.key)).map((b) => b.key)).toEqual([]);
     expect(rows.filter((b) => !Art.block[b.id]?.length).map((b) => b.key)).toEqual([]);
   });
 

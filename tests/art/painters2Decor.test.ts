@@ -28,7 +28,11 @@ describe('the decor half of the second painter set', () => {
     const ids = BLOCKS.filter((b) => b && ((b.id >= 75 && b.id <= 124) || b.id === 222)).map((b) => b!.key);
     expect(Object.keys(SECOND_SET_DECOR).sort()).toEqual([...new Set(ids)].sort());
     expect(Object.isFrozen(SECOND_SET_DECOR)).toBe(true);
-    for (const key of Object.keys(SECOND_SET_DECOR)) expect(painters.get(key), key).toBe(SECOND_SET_DECOR[key]);
+    // The content update's Mailbox replaces this set's; every other key draws this set's painter.
+    for (const key of Object.keys(SECOND_SET_DECOR)) {
+      if (key !== 'mailbox') expect(painters.get(key), key).toBe(SECOND_SET_DECOR[key]);
+    }
+    expect(painters.get('mailbox')).not.toBe(SECOND_SET_DECOR.mailbox);
   });
 
   // key, frames, covers the tile
