@@ -31,7 +31,18 @@ for (let i = 0; i < RUNS; i++) {
 }
 console.warn = warn;
 
+// Seeds and trees are painted when first read; what reading every one of them costs after a build.
+const deferred: number[] = [];
+for (let i = 0; i < RUNS; i++) {
+  Art.build();
+  const t0 = performance.now();
+  for (let id = 0; id < Art.tree.length; id++) void (Art.tree[id], Art.seed[id]);
+  deferred.push(performance.now() - t0);
+}
+deferred.sort((a, b) => a - b);
+
 times.sort((a, b) => a - b);
 const ms = (v: number) => v.toFixed(1) + ' ms';
 console.log(`Art.build(): median ${ms(times[RUNS >> 1])}, min ${ms(times[0])}, max ${ms(times[RUNS - 1])} over ${RUNS} runs`);
 console.log(`images made per build: ${perRun}; painters missing per build: ${misses}`);
+console.log(`every seed icon and tree stage read afterwards: median ${ms(deferred[RUNS >> 1])}`);

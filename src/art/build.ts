@@ -1,6 +1,7 @@
 // `build`: paints the whole sprite atlas once at start-up. Block tiles with their frames and variants,
 // seed icons and trees, cracks, the doorstep, wearable and item icons, the currency gem and pickups, the
-// fist and the grass fringes. Runs to its end synchronously, so no reader sees a half-filled table.
+// fist and the grass fringes. Runs to its end synchronously, so no reader sees a half-filled table; seed
+// icons and tree stages are painted the first time they are read.
 import { BLOCKS, type BlockDef } from '../data/blocks';
 import { ITEMS } from '../data/consumables';
 import { WEAR_LIST } from '../data/wear';
@@ -89,9 +90,29 @@ function paintBlock(atlas: ArtAtlas, b: BlockDef): void {
   b.full = coversTile(atlas, frames[0]);
   if (b.hasSeed) {
     const [c1, c2] = b.colors;
-    atlas.seed[b.id] = seedIcon(c1, c2, frames[0]);
-    atlas.tree[b.id] = treeStages(b.key, c1, c2);
+    const frame0 = frames[0];
+    lazySlot(atlas.seed, b.id, () => seedIcon(c1, c2, frame0));
+    lazySlot(atlas.tree, b.id, () => treeStages(b.key, c1, c2));
   }
+}
+
+/**
+ * Fills a table slot with a picture that is painted the first time the slot is read, and kept from then
+ * on. Seeds and trees are over two thirds of the atlas, yet a world shows a handful of kinds: painting
+ * them by need keeps start-up short. Their painters are pure, so a picture is the same whenever it is made.
+ */
+function lazySlot<T>(table: T[], i: number, paint: () => T): void {
+  const keep = (v: T) => Object.defineProperty(table, i, { value: v, writable: true, configurable: true, enumerable: true });
+  Object.defineProperty(table, i, {
+    configurable: true,
+    enumerable: true,
+    get() {
+      const v = paint();
+      keep(v);
+      return v;
+    },
+    set: keep,
+  });
 }
 
 /** Paints every table of the atlas, in its fixed order, and marks it ready. */

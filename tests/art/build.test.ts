@@ -6,7 +6,9 @@ import { frameCount, itemPainters, painters, setWearIconMaker, VARIANTS } from '
 import { BLOCKS, BY_KEY } from '../../src/data/blocks';
 import { ITEMS } from '../../src/data/consumables';
 import { WEAR_LIST } from '../../src/data/wear';
-import { makeCanvas, type CanvasLike } from '../../src/platform/canvas';
+import { makeCanvas, setCanvasFactory, type CanvasLike } from '../../src/platform/canvas';
+import { seedIcon, treeStages } from '../../src/art/sprites';
+import { createCanvas } from '@napi-rs/canvas';
 import { at, data, grid } from './pixels';
 
 const idOf = (key: string) => BY_KEY.get(key)!.id;
@@ -154,6 +156,30 @@ describe('build', () => {
     withPainter('prism', corners, () => {
       expect(BLOCKS[idOf('prism')]!.full).toBe(full);
     });
+  });
+
+  it('paints seed icons and tree stages when first read, once, with the pictures their painters make', () => {
+    const made = vi.fn();
+    const { key, colors, id } = BY_KEY.get('cobble')!;
+    setCanvasFactory((w, h) => (made(), createCanvas(w, h) as unknown as CanvasLike));
+    try {
+      Art.build();
+      const before = made.mock.calls.length;
+      const stages = Art.tree[id]!;
+      expect(made.mock.calls.length - before).toBe(4);
+      expect(Art.tree[id]).toBe(stages);
+      expect(made.mock.calls.length - before).toBe(4);
+      expect(stages.map((img) => Buffer.from(data(img)).toString('base64'))).toEqual(
+        treeStages(key, colors[0], colors[1]).map((img) => Buffer.from(data(img)).toString('base64')),
+      );
+      const seed = Art.seed[id]!;
+      expect(Buffer.from(data(seed))).toEqual(Buffer.from(data(seedIcon(colors[0], colors[1], Art.block[id]![0]))));
+      // A rebuild forgets what was painted and paints it again when read.
+      Art.build();
+      expect(Art.tree[id]).not.toBe(stages);
+    } finally {
+      setCanvasFactory((w, h) => createCanvas(w, h) as unknown as CanvasLike);
+    }
   });
 
   it('paints the same pixels on every run', () => {
