@@ -202,6 +202,10 @@ describe('playing a solo world in the browser', () => {
     const diff = await page.evaluate(() => {
       const g = (window as unknown as { __zb: any }).__zb;
       const r = g.renderer;
+      // The same moment for both pictures: the ore shimmer follows the clock and ore throws sparkles by chance.
+      const { mono, rand } = r;
+      r.mono = () => 1000;
+      r.rand = () => 0.5;
       const shot = (chunked: boolean) => {
         r.chunked = chunked;
         r.draw(g.sim, g.view, 0);
@@ -210,6 +214,8 @@ describe('playing a solo world in the browser', () => {
       const a = shot(true);
       const b = shot(false);
       r.chunked = true;
+      r.mono = mono;
+      r.rand = rand;
       let n = 0;
       for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) n++;
       return { n, size: a.length };
