@@ -147,7 +147,17 @@ export function boot(): Game {
   }, Math.max(0, 350 - (performance.now() - t0)));
 
   ui.showTitle(game.recentWorlds(), game.player);
-  if (params.world) game.enterWorld(params.world);
+  if (params.world) {
+    // Whatever the stored world holds, the page boots: at worst onto the title screen.
+    try {
+      game.enterWorld(params.world);
+    } catch (e) {
+      console.error('could not enter', params.world, e);
+      game.sim = null;
+      ui.showTitle(game.recentWorlds(), game.player);
+    }
+  }
+  game.checkStorage();
 
   let first = true;
   const tick = (ts: number) => {

@@ -1,11 +1,14 @@
-// The local save store: JSON values in the key-value store, rolling backup copies, and recovery
-// when the store is full. Reading never fails the caller.
-import { storage } from '../platform/storage';
+// The local save store: JSON values in the key-value store, rolling backup copies, and room made
+// when the store is full. Reading never fails the caller, and neither does writing: a write that
+// cannot be made answers false and leaves the stored copy as it was.
+import { isQuotaError, storage, storageKept } from '../platform/storage';
 import { isProfileRecord } from '../world/profile';
 import { isValidSave } from '../world/save';
 
 /** What `raw` gives for a stored text that cannot be read back. */
 export const UNREADABLE: unique symbol = Symbol('unreadable');
+
+export const BAK = '.bak';
 
 export interface Loaded<T> {
   v: T | undefined;
@@ -13,14 +16,37 @@ export interface Loaded<T> {
   corrupt?: boolean;
 }
 
+/** Why the last write failed: the store is full, or it refuses writes altogether. */
+export type WriteFault = 'full' | 'refused';
+
 export interface SaveStore {
+  /** The stored text itself; null when there is none or it cannot be read. */
+  text(key: string): string | null;
   raw(key: string): unknown;
   get(key: string): unknown;
   load<T>(key: string, valid: (v: unknown) => v is T): Loaded<T>;
+  /** Stores a value (and, with `backup`, its backup copy); true when the value itself was stored. */
   set(key: string, value: unknown, backup?: boolean): boolean;
+  /**
+   * Stores a text. While the store is full, other saves' backup copies are given up one at a time,
+   * oldest first, until it fits (with `free` false, nothing is given up). Never this key's own
+   * backup, nor one named in `keep`.
+   */
+  put(key: string, text: string, free?: boolean): boolean;
+  remove(key: string): boolean;
+  /** Whether anything is stored under the key. */
+  has(key: string): boolean;
+  /** Every stored key, in the store's order; none when the store cannot be read. */
+  keys(): string[];
+  /** Backup copies that making room never gives up: those of the open world and of the profile. */
+  keep: Set<string>;
+  /** Why the last failed write failed, null while writes succeed. */
+  fault: WriteFault | null;
+  /** False when the browser refused its store and everything lives in memory until the page closes. */
+  readonly kept: boolean;
 }
 
-export function makeStore(onFull: () => void): SaveStore {
+export function makeStore(): SaveStore {
   const raw = (key: string): unknown => {
     let text: string | null;
     try {
@@ -36,9 +62,27 @@ export function makeStore(onFull: () => void): SaveStore {
     }
   };
   const present = (v: unknown) => v !== undefined && v !== UNREADABLE;
-  let warned = false;
+  const keys = (): string[] => {
+    const out: string[] = [];
+    try {
+      for (let i = 0; i < storage.length; i++) {
+        const k = storage.key(i);
+        if (typeof k === 'string') out.push(k);
+      }
+    } catch {
+      // an unreadable store lists nothing
+    }
+    return out;
+  };
 
-  return {
+  const store: SaveStore = {
+    text: (key) => {
+      try {
+        return storage.getItem(key);
+      } catch {
+        return null;
+      }
+    },
     raw,
     get: (key) => {
       const v = raw(key);
@@ -48,43 +92,71 @@ export function makeStore(onFull: () => void): SaveStore {
       const main = raw(key);
       if (present(main) && valid(main)) return { v: main, fromBackup: false };
       const existed = main !== undefined;
-      const bak = raw(key + '.bak');
+      const bak = raw(key + BAK);
       if (present(bak) && valid(bak)) return { v: bak, fromBackup: existed };
       return existed ? { v: undefined, fromBackup: false, corrupt: true } : { v: undefined, fromBackup: false };
     },
     set(key: string, value: unknown, backup = false): boolean {
       const text = JSON.stringify(value);
-      const write = () => {
-        storage.setItem(key, text);
-        if (backup) storage.setItem(key + '.bak', text);
-      };
-      try {
-        write();
-        return true;
-      } catch {
-        // A full store: give up the other saves' backup copies, newest keys first, and try once more.
+      if (!store.put(key, text)) return false;
+      if (backup) store.put(key + BAK, text);
+      return true;
+    },
+    put(key: string, text: string, free = true): boolean {
+      let victims: string[] | null = null;
+      for (;;) {
         try {
-          for (let i = storage.length - 1; i >= 0; i--) {
-            const k = storage.key(i);
-            if (k && k.endsWith('.bak') && k !== key + '.bak') storage.removeItem(k);
-          }
-        } catch {
-          // nothing more to free
-        }
-        try {
-          write();
+          storage.setItem(key, text);
+          store.fault = null;
           return true;
         } catch (e) {
-          console.warn('save failed', (e as { name?: string })?.name);
-          if (!warned) {
-            warned = true;
-            onFull();
+          if (!isQuotaError(e)) {
+            store.fault = 'refused';
+            console.warn('save failed', (e as { name?: string })?.name);
+            return false;
           }
-          return false;
+          victims ??= free ? backupsOldestFirst(keys(), store.get('zb.recent'), new Set([...store.keep, key, key + BAK])) : [];
+          const next = victims.shift();
+          if (next === undefined || !store.remove(next)) {
+            store.fault = 'full';
+            console.warn('save failed', (e as { name?: string })?.name);
+            return false;
+          }
         }
       }
     },
+    remove(key: string): boolean {
+      try {
+        storage.removeItem(key);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    has: (key) => store.text(key) !== null,
+    keys,
+    keep: new Set(),
+    fault: null,
+    get kept() {
+      return storageKept();
+    },
   };
+  return store;
+}
+
+/**
+ * The backup copies that may be given up, oldest first: those of worlds the recent list no longer
+ * names (in the store's order), then the listed ones from the least recently entered on.
+ */
+export function backupsOldestFirst(keys: readonly string[], recent: unknown, keep: ReadonlySet<string>): string[] {
+  const names = Array.isArray(recent) ? recent : [];
+  const age = (k: string): number => {
+    const at = k.startsWith('zb.world.') ? names.indexOf(k.slice('zb.world.'.length, -BAK.length)) : -1;
+    return at < 0 ? Infinity : at;
+  };
+  const baks = keys.filter((k) => k.endsWith(BAK) && !keep.has(k));
+  // A stable sort: equal ages keep the store's order.
+  return baks.map((k, i) => ({ k, i, a: age(k) })).sort((x, y) => (y.a === x.a ? x.i - y.i : y.a > x.a ? 1 : -1)).map((e) => e.k);
 }
 
 /** A stored world save worth building: positive size and run-length layers that cover it exactly. */

@@ -116,9 +116,13 @@ export function worldLimitMsg(waitMs: number): string {
   );
 }
 
-/** A world name as stored and as a door names it: upper-case letters and digits only, at most 16. */
+/**
+ * A world name as stored and as a door names it: upper-case letters and digits only, at most 16.
+ * Only texts and numbers name anything: other values (which may come from a save) give "".
+ */
 export function worldName(raw: unknown): string {
-  return String(raw ?? '').toUpperCase().replace(/[^A-Z0-9]/g, '').slice(0, 16);
+  const text = typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : '';
+  return text.toUpperCase().replace(/[^A-Z0-9]/g, '').slice(0, 16);
 }
 
 export function isBugFinderName(name: unknown): boolean {

@@ -28,16 +28,44 @@ export class MemoryStore implements KeyValueStore {
   }
 }
 
-function defaultStore(): KeyValueStore {
+/** The names browsers give the error of a full store (and the codes of the oldest ones). */
+const QUOTA_NAMES: ReadonlySet<string> = new Set(['QuotaExceededError', 'NS_ERROR_DOM_QUOTA_REACHED', 'QUOTA_EXCEEDED_ERR']);
+
+/** Whether a thrown value says the store is full (as opposed to refusing access altogether). */
+export function isQuotaError(e: unknown): boolean {
+  if (typeof e !== 'object' || e === null) return false;
+  const { name, code } = e as { name?: unknown; code?: unknown };
+  return (typeof name === 'string' && QUOTA_NAMES.has(name)) || code === 22 || code === 1014;
+}
+
+const PROBE = 'zb.probe';
+
+/**
+ * The device's store, or memory when the browser refuses it: access that throws (blocked storage),
+ * or a store that is empty and takes no write at all (private modes with no quota). A store that
+ * holds keys but takes no more is merely full, and stays: its saves can still be read.
+ */
+function defaultStore(): { store: KeyValueStore; kept: boolean } {
   try {
-    if (typeof localStorage !== 'undefined' && localStorage) return localStorage;
+    const ls = typeof localStorage !== 'undefined' ? localStorage : null;
+    if (ls) {
+      ls.getItem(PROBE);
+      try {
+        ls.setItem(PROBE, '1');
+        ls.removeItem(PROBE);
+      } catch (e) {
+        if (ls.length === 0 || !isQuotaError(e)) throw e;
+      }
+      return { store: ls, kept: true };
+    }
   } catch {
-    // Some private modes throw on the very access; fall through to memory.
+    // refused: play on from memory
   }
-  return new MemoryStore();
+  return { store: new MemoryStore(), kept: false };
 }
 
 let current: KeyValueStore | null = null;
+let kept = true;
 
 /** The store in use, resolved on first use so that nothing touches storage at load time. */
 export const storage: KeyValueStore = {
@@ -51,9 +79,22 @@ export const storage: KeyValueStore = {
 };
 
 function get(): KeyValueStore {
-  return (current ??= defaultStore());
+  if (!current) {
+    const d = defaultStore();
+    current = d.store;
+    kept = d.kept;
+  }
+  return current;
 }
 
-export function setStorage(s: KeyValueStore | null): void {
+/** False when the browser refused its store and saves live only in memory until the page closes. */
+export function storageKept(): boolean {
+  get();
+  return kept;
+}
+
+/** Replaces the store; `lasting` false marks it as one whose contents die with the page. */
+export function setStorage(s: KeyValueStore | null, lasting = true): void {
   current = s;
+  kept = s ? lasting : true;
 }

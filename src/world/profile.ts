@@ -113,6 +113,11 @@ export interface SeenLists {
 }
 export const SEEN_CAP = { worlds: 200, partners: 100, fish: 40 } as const;
 
+/** Longest player name; a longer stored one is cut to it. */
+export const NAME_MAX = 14;
+/** The most days a day counter (days played, quest streaks) can count: some centuries of daily play. */
+export const DAY_COUNT_MAX = 100000;
+
 /** The progress block that travels in the profile next to the player's own fields. */
 export interface ProgressBlock {
   achV: number;
@@ -368,7 +373,7 @@ export function loadProfileInto(p: Player, raw: unknown): void {
   const get = (k: string) => field(r, k);
 
   // 1. Name and Glints.
-  p.name = textOr(get('name'), '') || 'Grower';
+  p.name = textOr(get('name'), '').slice(0, NAME_MAX) || 'Grower';
   const g = get('glints');
   p.glints = Number.isNaN(num(g)) ? 60 : tally(g);
 
@@ -483,6 +488,9 @@ function readSeen(v: unknown): SeenLists {
   };
 }
 
+/** A count of days: a whole number from 0 to `DAY_COUNT_MAX`, 0 when unreadable. */
+const dayCount = (v: unknown): number => Math.min(DAY_COUNT_MAX, Math.max(0, whole(v)));
+
 /** Reads the progress fields in their shape, keeping them as they stand; a new player gets the defaults. */
 function readProgress(p: Player, profile: Rec | null): void {
   const r: Rec = profile ?? {};
@@ -493,11 +501,11 @@ function readProgress(p: Player, profile: Rec | null): void {
   p.week = recordOrNull<WeekSet>(get('week'), (w) => typeof field(w, 'week') === 'string' && isQuestList(field(w, 'list')));
   p.board = recordOrNull<BoardSet>(get('board'), (b) => typeof field(b, 'day') === 'string' && isQuestList(field(b, 'offers')));
   p.seen = readSeen(get('seen'));
-  p.activeDays = int32(get('activeDays'));
+  p.activeDays = dayCount(get('activeDays'));
   p.lastActiveDay = textOr(get('lastActiveDay'), '');
-  p.qStreak = int32(get('qStreak'));
+  p.qStreak = dayCount(get('qStreak'));
   p.qLastFull = textOr(get('qLastFull'), '');
-  p.qBest = int32(get('qBest'));
+  p.qBest = dayCount(get('qBest'));
 }
 
 function writeProgress(p: Player): ProgressBlock {

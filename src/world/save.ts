@@ -8,7 +8,7 @@ import { BIOMES } from '../data/biomes';
 import { MAX_STACK, TREE, roundHalfUp, worldName } from '../data/constants';
 import type { ItemStack } from '../data/items';
 import { MANNEQUIN_SLOTS, WEAR, type WearSlot } from '../data/wear';
-import { baitBoxTick, mergeStacks } from './baitBox';
+import { BAITBOX_STOCK_CAP, BAIT_INTERVAL, baitBoxTick, mergeStacks } from './baitBox';
 import { isBait, isFish } from './fishRules';
 import { TANK_CAP } from './aquarium';
 import type { BoothRecord, TilePos, TreeRecord, WeatherRecord } from './records';
@@ -61,6 +61,8 @@ export interface LoadOptions {
 
 /** Largest world a save may describe, so a damaged size can never ask for an absurd allocation. */
 export const MAX_WORLD_TILES = 1 << 20;
+/** World pixels per tile. */
+const TILE_PX = 32;
 /** Counts, uids and earnings are 32-bit integers wherever they travel. */
 const INT_MAX = 2147483647;
 const SIGN_MAX = 120;
@@ -198,14 +200,19 @@ function whole(v: unknown, lo: number, hi: number, dflt: number): number {
   return finite(v) ? Math.min(hi, Math.max(lo, Math.trunc(v))) : dflt;
 }
 
-/** Text as it stands; numbers and flags written out; anything else (null, lists, records) is empty. */
+/** Whether a value reads as text: a text, or a number written out. */
+const isText = (v: unknown): v is string | number => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+
+/**
+ * Text as it stands, numbers written out; anything else (null, flags, lists, records) is empty. Only
+ * these are ever turned into text: a record's own `toString` may be anything, even no function.
+ */
 function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
+  return typeof v === 'string' ? v : isText(v) ? String(v) : '';
 }
 
-const textList = (v: unknown, max: number): string[] => (Array.isArray(v) ? v.slice(0, max).map(text) : []);
+/** The first `max` entries of a list that read as text; anything but a list gives none. */
+const textList = (v: unknown, max: number): string[] => (Array.isArray(v) ? v.slice(0, max).filter(isText).map(text) : []);
 
 /** The rows of a list field: absent or not a list gives none, and entries that are not lists are skipped. */
 function rows(v: unknown): unknown[][] {
@@ -226,6 +233,12 @@ function readPos(v: unknown): TilePos {
 }
 
 /** Door destinations are world names: capitals and digits, at most 16, like the door edit stores them. */
+
+/**
+ * The longest a Bait Box can produce before it is full, even at one bait a period. A function, since
+ * the Bait Box unit loads after this one.
+ */
+const baitFillMs = (): number => BAITBOX_STOCK_CAP * BAIT_INTERVAL;
 
 // ---- Migrations --------------------------------------------------------------------------------
 
@@ -281,7 +294,8 @@ export function loadWorld(WorldClass: typeof World, data: unknown, options: Load
 
   for (const [ri, seed, planted, fruit, spliced] of rows(s.trees)) {
     const i = tileIndex(ri, size);
-    if (i < 0 || fg[i] !== TREE || typeof seed !== 'number' || !BLOCKS[seed]) continue;
+    // The first valid row of a tile holds it; a later row for the same tile is a damaged copy.
+    if (i < 0 || fg[i] !== TREE || typeof seed !== 'number' || !BLOCKS[seed] || world.trees.has(i)) continue;
     world.trees.set(i, {
       seed,
       planted: finite(planted) ? planted : now,
@@ -296,11 +310,13 @@ export function loadWorld(WorldClass: typeof World, data: unknown, options: Load
 
   for (const [ri, t] of rows(s.signs)) {
     const i = tileIndex(ri, size);
-    if (i >= 0 && kindAt(i) === 'sign') world.signs.set(i, text(t).slice(0, SIGN_MAX));
+    if (i >= 0 && kindAt(i) === 'sign' && isText(t) && !world.signs.has(i)) world.signs.set(i, text(t).slice(0, SIGN_MAX));
   }
   for (const [ri, dest] of rows(s.doors)) {
     const i = tileIndex(ri, size);
-    if (i >= 0 && kindAt(i) === 'pass') world.doors.set(i, worldName(dest));
+    // A destination that is neither text nor empty is damaged: the row goes, and the door reads as unset.
+    const readable = isText(dest) || dest === null || dest === undefined;
+    if (i >= 0 && kindAt(i) === 'pass' && readable && !world.doors.has(i)) world.doors.set(i, worldName(dest));
   }
   for (const ri of Array.isArray(s.loot) ? s.loot : []) {
     const i = tileIndex(ri, size);
@@ -309,7 +325,7 @@ export function loadWorld(WorldClass: typeof World, data: unknown, options: Load
 
   for (const [ri, item, count, price, earned, last, owner, earnedG, cur] of rows(s.booths)) {
     const i = tileIndex(ri, size);
-    if (i < 0 || kindAt(i) !== 'booth') continue;
+    if (i < 0 || kindAt(i) !== 'booth' || world.booths.has(i)) continue;
     // The earnings stay even when the stock is unusable: a sold-out booth still holds them.
     const stockOk = typeof item === 'number' && isStackItem(item) && !isStaffOnlyItem(item);
     const b: BoothRecord = {
@@ -332,7 +348,7 @@ export function loadWorld(WorldClass: typeof World, data: unknown, options: Load
   for (const [ri, owner, access] of rows(s.wards)) {
     const i = tileIndex(ri, size);
     const o = text(owner);
-    if (i < 0 || kindAt(i) !== 'ward' || !o) continue;
+    if (i < 0 || kindAt(i) !== 'ward' || !o || world.wards.has(i)) continue;
     world.wards.set(i, { owner: o, access: textList(access, WARD_ACCESS_MAX) });
   }
 
@@ -344,26 +360,29 @@ export function loadWorld(WorldClass: typeof World, data: unknown, options: Load
   }
   for (const [ri, last, stock] of rows(s.baitBoxes)) {
     const i = tileIndex(ri, size);
-    if (i < 0 || kindAt(i) !== 'baitbox') continue;
+    if (i < 0 || kindAt(i) !== 'baitbox' || world.baitBoxes.has(i)) continue;
     const pairs: ItemStack[] = [];
     for (const p of rows(stock)) {
       const id = whole(p[0], -INT_MAX, INT_MAX, 0);
       const n = whole(p[1], 0, INT_MAX, 0);
       if (isBait(id) && n > 0) pairs.push([id, n]);
     }
-    // Merging also joins repeated kinds and keeps the box within its cap.
-    world.baitBoxes.set(i, { last: finite(last) && last !== 0 ? last : now, stock: mergeStacks([], pairs) });
+    // Merging also joins repeated kinds and keeps the box within its cap. A time ahead of loading
+    // would hold production back, and one further back than filling an empty box takes would
+    // produce anew on every load: both are brought within that window.
+    const t = finite(last) && last !== 0 ? Math.min(now, Math.max(now - baitFillMs(), last)) : now;
+    world.baitBoxes.set(i, { last: t, stock: mergeStacks([], pairs) });
   }
   baitBoxTick(world, now, options.rnd);
 
   for (const [ri, item] of rows(s.displays)) {
     const i = tileIndex(ri, size);
-    if (i < 0 || kindAt(i) !== 'display') continue;
+    if (i < 0 || kindAt(i) !== 'display' || world.displays.has(i)) continue;
     if (typeof item === 'number' && isStackItem(item) && !isStaffOnlyItem(item)) world.displays.set(i, { item });
   }
   for (const [ri, wear] of rows(s.mannequins)) {
     const i = tileIndex(ri, size);
-    if (i < 0 || kindAt(i) !== 'mannequin' || !isRec(wear)) continue;
+    if (i < 0 || kindAt(i) !== 'mannequin' || !isRec(wear) || world.mannequins.has(i)) continue;
     const kept: Partial<Record<WearSlot, number>> = {};
     let any = false;
     for (const slot of MANNEQUIN_SLOTS) {
@@ -377,7 +396,7 @@ export function loadWorld(WorldClass: typeof World, data: unknown, options: Load
   }
   for (const [ri, list] of rows(s.tanks)) {
     const i = tileIndex(ri, size);
-    if (i < 0 || kindAt(i) !== 'tank' || !Array.isArray(list)) continue;
+    if (i < 0 || kindAt(i) !== 'tank' || !Array.isArray(list) || world.tanks.has(i)) continue;
     const fish = list.map((f) => whole(f, -INT_MAX, INT_MAX, 0)).filter((f) => isFish(f)).slice(0, TANK_CAP);
     if (fish.length > 0) world.tanks.set(i, { fish });
   }
@@ -389,16 +408,20 @@ export function loadWorld(WorldClass: typeof World, data: unknown, options: Load
 /**
  * Drops keep their place and get velocity 0 and age 1. A uid that is valid and not yet taken is kept
  * (the online mirror matches later updates by it); every other drop gets a fresh one after the
- * largest kept uid, so uids stay unique.
+ * largest kept uid, so uids stay unique. A drop outside the world goes: between the side walls, not
+ * below the bottom (where falling drops are removed), and no higher above the top than the world is tall.
  */
 function loadDrops(world: World, list: unknown): void {
+  const right = world.w * TILE_PX;
+  const bottom = world.h * TILE_PX;
+  const inside = (x: number, y: number) => x >= 0 && x <= right && y >= -bottom && y <= bottom;
   const kept: { row: unknown[]; uid: number }[] = [];
   const taken = new Set<number>();
   let top = 0;
   for (const row of rows(list)) {
     const [item, count, x, y, uid] = row;
     if (item !== 0 && (typeof item !== 'number' || !isStackItem(item))) continue;
-    if (!finite(count) || count < 1 || !finite(x) || !finite(y)) continue;
+    if (!finite(count) || count < 1 || !finite(x) || !finite(y) || !inside(x, y)) continue;
     let u = 0;
     if (typeof uid === 'number' && Number.isInteger(uid) && uid >= 1 && uid <= INT_MAX && !taken.has(uid)) {
       u = uid;

@@ -1,21 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Game, newProfile, worldName, type UiPort } from '../../src/app/game';
+import { newProfile, worldName } from '../../src/app/game';
 import { MemoryStore, setStorage, storage } from '../../src/platform/storage';
+import { shellRig } from '../support/shellRig';
 
-function rig() {
-  const toasts: [string, string | undefined][] = [];
-  const ui: UiPort = {
-    panelOpen: null,
-    toast: (t, tone) => void toasts.push([t, tone]),
-    update: () => {},
-    showTitle: () => {},
-    hideTitle: () => {},
-    setWorld: () => {},
-  };
-  const game = new Game(ui);
-  game.later = (fn) => fn();
-  return { game, toasts };
-}
+const rig = shellRig;
 
 beforeEach(() => setStorage(new MemoryStore()));
 

@@ -243,7 +243,7 @@ describe('the progress block of a profile', () => {
     ['unknown earned ids and prototype names', { achV: 2, ach2: ['digger1', 'nope', '__proto__', 'toString', 5] }, { ach2: ['digger1'] }],
     ['credit that would raise a payment', { achV: 2, achCredit: { digger: -5000, farmer: 0, tycoon: 'lots', builder: 30 } }, { achCredit: { builder: 30 } }],
     ['overlong seen lists', { achV: 2, seen: { worlds: Array.from({ length: 250 }, (_, i) => `W${i}`), fish: [3030, 'x', 3031] } }, { seen: { worlds: Array.from({ length: 200 }, (_, i) => `W${i}`), partners: [], fish: [3030, 3031] } }],
-    ['fractional and text integers', { achV: 2, activeDays: 12.9, qStreak: '4', qBest: -3.5 }, { activeDays: 12, qStreak: 4, qBest: -3 }],
+    ['fractional and text integers', { achV: 2, activeDays: 12.9, qStreak: '4', qBest: -3.5 }, { activeDays: 12, qStreak: 4, qBest: 0 }],
   ])('reads a damaged block (%s) to a valid state', (_name, block, expected) => {
     const p = new Player('local', { glints: 0, inv: [], hotbar: [], ...block });
     expect(progressSave(p)).toEqual({ ...DEFAULTS, ...expected });
