@@ -44,6 +44,8 @@ import { waterSurfaceY } from './world/physics';
 import { Renderer } from './render/renderer';
 import { Input } from './app/input';
 import { Settings, settings } from './app/settings';
+import { Audio } from './app/sound';
+import { UI } from './ui/core';
 
 const units = {
   // The catalogue, in its load order, then the build stamp.
@@ -122,8 +124,10 @@ const units = {
   WARD_BORDER_RED,
   wardAllowsViewer,
   wardBorderColor,
+  Audio,
   Renderer,
   Input,
+  UI,
   Settings,
   settings,
 };
