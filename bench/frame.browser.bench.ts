@@ -1,6 +1,7 @@
 // What a player feels in Chromium at 1280 x 720: the time from navigation to the first drawn frame,
 // and the median and 95th percentile of one frame's own work (simulation steps, drawing, interface)
-// while the player runs through a generated world. At 1x and with 4x CPU throttling.
+// while the player runs through a generated world, jumping and tapping out of reach (so sounds and
+// toasts fire). At 1x and with 4x CPU throttling.
 import { build } from 'vite';
 import { launch } from '../tests/support/browser';
 import { serveDir } from '../tests/support/staticServer';
@@ -24,6 +25,8 @@ async function main(): Promise<void> {
       await page.keyboard.down('KeyD');
       for (let i = 0; i < 6; i++) {
         await page.keyboard.press('Space');
+        // A tap far out of reach: a refusal's sound and toast fire along with the jump's sound.
+        await page.mouse.click(60 + i * 40, 60);
         await page.waitForTimeout(400);
       }
       await page.keyboard.up('KeyD');

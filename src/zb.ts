@@ -45,6 +45,8 @@ import { waterSurfaceY } from './sim/physics';
 import { Renderer } from './render/renderer';
 import { Input } from './app/input';
 import { Settings, settings } from './app/settings';
+import { Audio } from './app/sound';
+import { UI } from './ui/core';
 
 const units = {
   // The catalogue, in its load order, then the build stamp.
@@ -123,8 +125,10 @@ const units = {
   WARD_BORDER_RED,
   wardAllowsViewer,
   wardBorderColor,
+  Audio,
   Renderer,
   Input,
+  UI,
   Settings,
   settings,
 };

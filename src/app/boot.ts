@@ -4,11 +4,12 @@
 import { Art } from '../art/art';
 import { setDateOverride } from '../data/season';
 import { Renderer } from '../render/renderer';
-import { BasicUi } from '../ui/ui';
+import { UI } from '../ui/core';
 import { Game } from './game';
 import { Input } from './input';
 import { frame } from './loop';
 import { Settings, settings } from './settings';
+import { Audio } from './sound';
 
 /** The page parameters the shell reads once. */
 export function readParams(search: string): { world: string; date: string | null; grow: number; touch: boolean; portrait: boolean; nosw: boolean } {
@@ -34,6 +35,7 @@ export function shortcut(game: Game, e: Shortcut): void {
   const noPanel = !game.ui.panelOpen;
   const digit = /^Digit([1-4])$/.exec(e.code);
   if (digit && !e.ctrlKey) return game.tapSlot(Number(digit[1]) - 1);
+  if ((e.code === 'KeyE' || e.code === 'KeyI') && game.ui.panelOpen) return game.ui.closePanel?.();
   if (e.code === 'Escape') return void back(game);
   if (e.code === 'KeyQ') return game.useDoor();
   if ((e.code === 'Equal' || e.code === 'NumpadAdd' || e.key === '+') && noPanel) {
@@ -53,7 +55,8 @@ export function shortcut(game: Game, e: Shortcut): void {
 /** The back button and Escape: close what is open, else leave nothing to close ("exit"). */
 export function back(game: Game): 'handled' | 'exit' {
   if (game.ui.panelOpen) {
-    game.ui.panelOpen = null;
+    if (game.ui.closePanel) game.ui.closePanel();
+    else game.ui.panelOpen = null;
     return 'handled';
   }
   if (game.sim) {
@@ -81,7 +84,7 @@ export function boot(): Game {
   if (touch) document.body.classList.add('touch');
   if (params.portrait) document.body.classList.add('allowPortrait');
 
-  const ui = new BasicUi();
+  const ui = UI;
   const game = new Game(ui);
   game.params.grow = params.grow;
   const w = window as unknown as { __zb?: Game; __zbBack?: () => string };
@@ -118,7 +121,11 @@ export function boot(): Game {
     },
     { passive: true },
   );
+  // Browsers start sound only from a gesture: every press may be the one that unlocks it. A finger's
+  // lift counts too, since a touch press alone does not let a page start audio.
+  for (const type of ['pointerdown', 'pointerup', 'keydown']) window.addEventListener(type, () => Audio.unlock(), { capture: true, passive: true });
   document.addEventListener('visibilitychange', () => {
+    Audio.pageHidden(document.hidden);
     if (document.hidden) {
       game.saveAll(true);
       Input.releaseAll();
@@ -132,6 +139,7 @@ export function boot(): Game {
 
   const fromBackup = game.loadProfile();
   Settings.load();
+  Settings.sound = Audio;
   Settings.apply();
   ui.init(game);
   if (fromBackup) setTimeout(() => ui.toast('Your profile save was damaged — restored from the backup copy.', 'gold', 4000), 500);

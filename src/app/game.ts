@@ -9,30 +9,34 @@ import type { SimEvent } from '../sim/events';
 import { Player } from '../world/player';
 import { Sim } from '../sim/sim';
 import { World } from '../world/world';
+import { drainEvents, type SoundPort, type TutorialPort } from './fanout';
 import { PROFILE_KEY, WORLD_PREFIX, readProfile, readWorld, worldKey, writePair, type PairList } from './savePair';
+import { Audio } from './sound';
 import { BAK, makeStore, type SaveStore } from './store';
 
 /** Solo player id: the acting player of every solo action. */
 export const PID = 'local';
-/** Event types after which a held pointer may not act on the same tile again. */
-export const DONE: ReadonlySet<string> = new Set(['break', 'place', 'plant', 'harvest', 'chop', 'splice', 'nosplice', 'clang']);
+export { DONE } from './input';
 
 export type Tone = '' | 'good' | 'bad' | 'gold';
 
 /** What the shell needs of the interface; the HUD and panels provide it. */
 export interface UiPort {
   panelOpen: string | null;
-  toast(text: string, tone?: Tone, ms?: number): void;
+  /** A short message; `icon` is an item id whose icon stands before the text. */
+  toast(text: string, tone?: Tone, ms?: number, icon?: number): void;
   update(p: Player): void;
   showTitle(worlds: string[], p: Player): void;
   hideTitle(): void;
   setWorld(w: World, p: Player): void;
-  onEvent?(e: SimEvent, game: Game): void;
+  closePanel?(instant?: boolean): void;
 }
 
 /** What the shell (and input, through it) needs of the renderer. */
 export interface RendererPort {
   onEvent(e: SimEvent, sim: Sim): void;
+  /** Shows a ward's protected area for a while (its default time without `secs`). */
+  showWard?(tx: number, ty: number, secs?: number): void;
   toWorld(x: number, y: number): { x: number; y: number };
   cursor: { tx: number; ty: number; t: number } | null;
   punchHint: { tx: number; ty: number } | null;
@@ -132,6 +136,13 @@ export class Game {
   perfProbe: { t: number; n: number; sum: number } | null = null;
   /** Listeners for every drained event, after the renderer. */
   sinks: ((e: SimEvent) => void)[] = [];
+  /** The sound effects the fan-out plays. */
+  audio: SoundPort = Audio;
+  /** The last refusal toast shown and when (monotonic ms), so a burst of one refusal shows once. */
+  lastDeny = '';
+  lastDenyT = -Infinity;
+  /** The onboarding tutorial, once it exists. */
+  tutorial: TutorialPort | null = null;
   /** Called with the settings' zoom when it changes. */
   onZoom: (z: number) => void = () => {};
 
@@ -187,18 +198,9 @@ export class Game {
     return this.sim.act(PID, a);
   }
 
-  /** Fans every pending event out to the renderer and the listeners, at once. */
+  /** Fans every pending event out to the picture, the sound and the interface, at once. */
   drain(): void {
-    const sim = this.sim;
-    if (!sim) return;
-    const list = sim.events;
-    if (!list.length) return;
-    sim.events = [];
-    for (const e of list) {
-      this.renderer?.onEvent(e, sim);
-      this.ui.onEvent?.(e, this);
-      for (const s of this.sinks) s(e);
-    }
+    drainEvents(this);
   }
 
   select(slot: number): void {

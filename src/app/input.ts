@@ -4,8 +4,10 @@
 import { TILE } from '../data/constants';
 import type { PlayerAction } from '../sim/actions';
 import type { InputState } from '../sim/sim';
-import { DONE } from './game';
 import { settings } from './settings';
+
+/** Event types after which a held pointer may not act on the same tile again. */
+export const DONE: ReadonlySet<string> = new Set(['break', 'place', 'plant', 'harvest', 'chop', 'splice', 'nosplice', 'clang']);
 
 export type { InputState };
 

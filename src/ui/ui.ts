@@ -1,23 +1,13 @@
-// The interface in its first, small form: toasts, a title card to pick or name a world, and a HUD
-// line with the Glints and the hotbar. The full panels replace these pieces one by one.
+// The HUD and title screen in their first, small form: a title card to pick or name a world, and a HUD
+// line with the Glints and the hotbar. The full HUD and title screen replace these pieces.
 import { itemName } from '../data/items';
-import type { Game, Tone, UiPort } from '../app/game';
-import type { SimEvent } from '../sim/events';
+import type { Game } from '../app/game';
 import type { Player } from '../world/player';
 import type { World } from '../world/world';
+import { el } from './dom';
 
-/** A small element maker: text is always set as text, never as markup. */
-export function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls?: string, text?: string): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  if (cls) e.className = cls;
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
-
-export class BasicUi implements UiPort {
-  panelOpen: string | null = null;
+export class BasicUi {
   private game: Game | null = null;
-  private toasts!: HTMLElement;
   private title!: HTMLElement;
   private worlds!: HTMLElement;
   private hud!: HTMLElement;
@@ -27,7 +17,6 @@ export class BasicUi implements UiPort {
 
   init(game: Game): void {
     this.game = game;
-    this.toasts = el('div', 'toasts');
     this.hud = el('div', 'hud');
     this.glints = el('div', 'glints');
     this.slots = el('div', 'slots');
@@ -57,14 +46,7 @@ export class BasicUi implements UiPort {
     });
     this.worlds = el('div', 'worlds');
     this.title.append(logo, form, msg, this.worlds);
-    document.body.append(this.title, this.hud, this.toasts);
-  }
-
-  toast(text: string, tone: Tone = '', ms = 2500): void {
-    if (!this.toasts) return;
-    const t = el('div', 'toast' + (tone ? ' ' + tone : ''), text);
-    this.toasts.append(t);
-    setTimeout(() => t.remove(), ms);
+    document.body.append(this.title, this.hud);
   }
 
   update(p: Player): void {
@@ -101,22 +83,5 @@ export class BasicUi implements UiPort {
 
   setWorld(_w: World, p: Player): void {
     this.update(p);
-  }
-
-  onEvent(e: SimEvent, _game: Game): void {
-    if (e.remote) return;
-    switch (e.t) {
-      case 'deny':
-        this.toast(e.msg, 'bad');
-        break;
-      case 'toast':
-        this.toast(e.msg, e.bad ? 'bad' : '');
-        break;
-      case 'info':
-        this.toast(e.msg);
-        break;
-      default:
-        break;
-    }
   }
 }

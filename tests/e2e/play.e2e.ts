@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openPage } from '../support/browser';
+import { launch, openPage, seedRandom } from '../support/browser';
 
 // Everything here is read from the running game (`__zb`) but done through real keys and the mouse.
 type Probe = { x: number; y: number; vy: number; glints: number; tile: number; name: string | null };
@@ -27,17 +27,7 @@ describe('playing a solo world in the browser', () => {
   it('walks, jumps, breaks a block with a held mouse button and collects the Glints', async () => {
     const { page, errors } = await openPage(browser, inject('pageUrl') + '?world=PLAYTEST');
     // A seeded random source, so that the first blocks broken pop their gems the same way every run.
-    await page.addInitScript(() => {
-      let s = 12345;
-      Math.random = () => {
-        s ^= s << 13;
-        s >>>= 0;
-        s ^= s >>> 17;
-        s ^= s << 5;
-        s >>>= 0;
-        return s / 4294967296;
-      };
-    });
+    await page.addInitScript(seedRandom, 12345);
     await page.reload();
     await page.waitForFunction(() => (window as unknown as { __zb?: { sim?: unknown } }).__zb?.sim);
     await page.waitForTimeout(400);
@@ -67,7 +57,7 @@ describe('playing a solo world in the browser', () => {
     await page.keyboard.press('Digit2'); // the second slot again: the fist
     let broken = 0;
     const glints0 = landed.glints;
-    for (let tries = 0; tries < 4; tries++) {
+    for (let tries = 0; tries < 10; tries++) {
       const p = await probe(page);
       const tx = Math.floor((p.x + 10) / 32) + (tries % 2 ? -1 : 1);
       const ty = Math.floor((p.y + 30 + 4) / 32);

@@ -36,3 +36,19 @@ export async function openPage(browser: Browser, url: string, size = { width: 12
   await page.goto(url);
   return { page, errors };
 }
+
+/**
+ * Handed to `addInitScript`: the page's Math.random becomes a seeded xorshift, so the game's random
+ * rolls (gem drops, seeds) come out the same every run. Self-contained, since it runs in the page.
+ */
+export function seedRandom(seed: number): void {
+  let s = seed >>> 0 || 1;
+  Math.random = () => {
+    s ^= s << 13;
+    s >>>= 0;
+    s ^= s >>> 17;
+    s ^= s << 5;
+    s >>>= 0;
+    return s / 4294967296;
+  };
+}
