@@ -4,6 +4,7 @@
 import { Art } from './art/art';
 import { ACID_FRAMES, ACID_PAL } from './art/acid';
 import { hexToRgb, shade } from './art/core';
+import { WearArt } from './art/wearArt';
 import * as biomes from './data/biomes';
 import * as blocks from './data/blocks';
 import * as constants from './data/constants';
@@ -68,6 +69,7 @@ const units = {
   hexToRgb,
   ACID_PAL,
   ACID_FRAMES,
+  WearArt,
   World,
   treeBoost,
   ...fishRules,

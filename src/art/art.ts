@@ -13,6 +13,10 @@ import { WARD_PACK_SET } from './paintersWards';
 import { WEATHER_WARD_SET } from './paintersWeather';
 import { registerItemPainters, registerPainters } from './registry';
 import { rng } from './rng';
+import { registerWear } from './wearArt';
+import { GARMENT_WEAR } from './wearGarments';
+import { HEAD_WEAR } from './wearHeads';
+import { SLOT_WEAR } from './wearSlots';
 
 // Block painter sets, in load order; a later set's entry for a key replaces the earlier one.
 registerPainters(FIRST_SET);
@@ -20,6 +24,12 @@ registerPainters(SECOND_SET);
 registerPainters(WARD_PACK_SET);
 registerPainters(WEATHER_WARD_SET);
 registerPainters(COLOUR_CAMPING_SET);
+
+// Wearable painter groups, in load order: the clothes first, then the themed outfits; the Inferno set
+// joins with the content update once `Art` exists. A later group's key replaces an earlier one.
+registerWear(HEAD_WEAR);
+registerWear(GARMENT_WEAR);
+registerWear(SLOT_WEAR);
 
 registerItemPainters(ITEM_PAINTERS);
 
