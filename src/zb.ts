@@ -3,7 +3,8 @@
 // touches no document, canvas, storage or clock.
 import { Art } from './art/art';
 import { ACID_FRAMES, ACID_PAL } from './art/acid';
-import { hexToRgb, shade } from './art/core';
+import { hexToRgb, petFlip, shade } from './art/core';
+import { PetArt } from './art/petArt';
 import * as biomes from './data/biomes';
 import * as blocks from './data/blocks';
 import * as constants from './data/constants';
@@ -66,6 +67,8 @@ const units = {
   hexToRgb,
   ACID_PAL,
   ACID_FRAMES,
+  PetArt,
+  petFlip,
   World,
   treeBoost,
   ...fishRules,
