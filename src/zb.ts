@@ -5,6 +5,7 @@ import { Art } from './art/art';
 import { ACID_FRAMES, ACID_PAL } from './art/acid';
 import { hexToRgb, petFlip, shade } from './art/core';
 import { PetArt } from './art/petArt';
+import { WearArt } from './art/wearArt';
 import * as biomes from './data/biomes';
 import * as blocks from './data/blocks';
 import * as constants from './data/constants';
@@ -67,6 +68,7 @@ const units = {
   hexToRgb,
   ACID_PAL,
   ACID_FRAMES,
+  WearArt,
   PetArt,
   petFlip,
   World,
