@@ -102,10 +102,14 @@ const sections: Section[] = [
   { title: `Trees (stages 0 to 3): ${trees.length}`, entries: trees },
 ];
 
+/** The width a picture takes in its box: a tile, or more for a wider picture. */
+const slotW = (img: CanvasLike) => Math.max(CELL, img.width * SCALE);
+
 /** Entries per row, and each entry's box width, for a section's widest entry. */
 function layout(s: Section): { perRow: number; boxW: number } {
-  const most = Math.max(1, ...s.entries.map((e) => e.images.length));
-  const boxW = most * (CELL + GAP) + GAP;
+  // Pictures wider than a tile (the pets) take their own width.
+  const most = Math.max(CELL + GAP, ...s.entries.map((e) => e.images.reduce((w, img) => w + slotW(img) + GAP, 0)));
+  const boxW = most + GAP;
   return { perRow: Math.max(1, Math.floor((WIDTH - GAP) / (boxW + GAP))), boxW };
 }
 
@@ -143,13 +147,14 @@ for (const s of sections) {
     g.fillStyle = '#e8e6f0';
     g.font = '10px sans-serif';
     g.fillText(e.label, bx + 2, by + 10, boxW - 4);
-    e.images.forEach((img, k) => {
-      const ix = bx + GAP + k * (CELL + GAP);
+    let ix = bx + GAP;
+    e.images.forEach((img) => {
       const iy = by + LABEL + GAP;
       const w = img.width * SCALE;
       const h = img.height * SCALE;
       checker(ix, iy, w, h);
       g.drawImage(img as unknown as Canvas, ix, iy, w, h);
+      ix += slotW(img) + GAP;
     });
   });
   y += Math.ceil(s.entries.length / perRow) * ROW_H;

@@ -6,6 +6,7 @@ import { ACID_FRAMES, ACID_PAL } from './art/acid';
 import { hexToRgb, petFlip, shade } from './art/core';
 import { PetArt } from './art/petArt';
 import { WearArt } from './art/wearArt';
+import { drawTWGlow, drawTWLightning, twFlap, twLightningAt } from './art/wearRegalia';
 import * as biomes from './data/biomes';
 import * as blocks from './data/blocks';
 import * as constants from './data/constants';
@@ -71,6 +72,10 @@ const units = {
   WearArt,
   PetArt,
   petFlip,
+  twFlap,
+  twLightningAt,
+  drawTWGlow,
+  drawTWLightning,
   World,
   treeBoost,
   ...fishRules,

@@ -13,6 +13,10 @@ import { WARD_PACK_SET } from './paintersWards';
 import { WEATHER_WARD_SET } from './paintersWeather';
 import { registerItemPainters, registerPainters } from './registry';
 import { rng } from './rng';
+import { registerWear } from './wearArt';
+import { CAMPING_WEAR } from './wearCamping';
+import { INFERNO_WEAR } from './wearInferno';
+import { REGALIA_WEAR } from './wearRegalia';
 
 // Block painter sets, in load order; a later set's entry for a key replaces the earlier one.
 registerPainters(FIRST_SET);
@@ -22,6 +26,11 @@ registerPainters(WEATHER_WARD_SET);
 registerPainters(COLOUR_CAMPING_SET);
 
 registerItemPainters(ITEM_PAINTERS);
+
+// Wearable painter groups, in load order after the clothes groups; a later group's key replaces an
+// earlier one.
+registerWear(CAMPING_WEAR);
+registerWear(REGALIA_WEAR);
 
 export interface ArtModule extends ArtAtlas {
   /** Paints every sprite table and sets `ready`; the shell calls it once, before the renderer exists. */
@@ -52,3 +61,4 @@ export const Art: ArtModule = {
 registerPainters(CONTENT_UPDATE_SET);
 registerPainters(THEMED_SPLICE_SET);
 registerItemPainters(CONTENT_UPDATE_ITEM_PAINTERS);
+registerWear(INFERNO_WEAR);

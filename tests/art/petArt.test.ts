@@ -1,23 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { PET_INK, PetArt, petPainterOf, type PetPose } from '../../src/art/petArt';
 import { WEAR_LIST } from '../../src/data/wear';
-
-type Rect = [x: number, y: number, w: number, h: number, colour: string];
+import { extentOf, recordRects, type Rect } from './artRects';
 
 /** Every rectangle a pet painter issues for one pose, in call order. */
 function rects(key: string, o?: PetPose | null, a?: string, b?: string): Rect[] {
   const row = WEAR_LIST.find((w) => w.slot === 'pet' && w.key === key)!;
-  const out: Rect[] = [];
-  PetArt[key]((x, y, w, h, c) => out.push([x, y, w, h, c]), a ?? row.colors[0], b ?? row.colors[1], o);
-  return out;
-}
-
-/** Columns and rows covered, inclusive. */
-function extent(rs: Rect[]) {
-  return {
-    x: [Math.min(...rs.map((r) => r[0])), Math.max(...rs.map((r) => r[0] + r[2] - 1))],
-    y: [Math.min(...rs.map((r) => r[1])), Math.max(...rs.map((r) => r[1] + r[3] - 1))],
-  };
+  return recordRects((R) => PetArt[key](R, a ?? row.colors[0], b ?? row.colors[1], o));
 }
 
 const PET_ROWS = WEAR_LIST.filter((w) => w.slot === 'pet');
@@ -61,7 +50,7 @@ describe('pet painters', () => {
     ['honeybee', [-5, 6], [-9, -3]],
     ['mapleduck', [-6, 9], [-8, -1]],
   ])('%s keeps to its extent', (key, x, y) => {
-    expect(extent(rects(key, { face: 1 }))).toEqual({ x, y });
+    expect(extentOf(rects(key, { face: 1 }))).toEqual({ x, y });
   });
 
   it.each(PET_ROWS.map((w) => [w.key]))('%s has a picture in every pose, facing both ways', (key) => {
