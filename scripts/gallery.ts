@@ -1,7 +1,9 @@
 // Paints the whole sprite atlas in Node and lays every image that `build` made into one labelled PNG,
 // out/gallery.png, for a person to look at: block frames and variants, seeds, trees, cracks, the fixed
-// sprites, item and wearable icons. Run with `npm run gallery`; `npm run gallery -- 31-124,222` lays out
-// only the blocks of those ids (and their seeds and trees), into out/gallery-31-124,222.png.
+// sprites, item and wearable icons, and every body wearable worn by a plain figure (standing, walking,
+// rising, falling, then the item alone as its painter draws it). Run with `npm run gallery`; `npm run gallery -- 31-124,222` lays out
+// only the blocks of those ids (and their seeds and trees), into out/gallery-31-124,222.png, and
+// `npm run gallery -- wear` only the worn wearables, into out/gallery-wear.png.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,7 +14,10 @@ import { PetArt } from '../src/art/petArt';
 import { BLOCKS } from '../src/data/blocks';
 import { ITEMS } from '../src/data/consumables';
 import { WEAR, WEAR_LIST } from '../src/data/wear';
+import { WEAR_ART_SLOTS, wearPainter, type BodySlot } from '../src/art/wearArt';
 import { setCanvasFactory, type CanvasLike } from '../src/platform/canvas';
+
+import { dressedFigure, FIGURE_STATES, itemAlone } from './wearFigure';
 
 setCanvasFactory((w, h) => createCanvas(w, h) as unknown as CanvasLike);
 
@@ -31,6 +36,8 @@ interface Entry {
 interface Section {
   title: string;
   entries: Entry[];
+  /** Screen pixels per image pixel; SCALE unless given. */
+  scale?: number;
 }
 
 /** The block ids asked for on the command line ("31-124,222"), or null for the whole atlas. */
@@ -42,7 +49,8 @@ function idFilter(arg: string | undefined): ((id: number) => boolean) | null {
   });
   return (id) => ranges.some(([a, b]) => id >= a && id <= b);
 }
-const only = idFilter(process.argv[2]);
+const wearOnly = process.argv[2] === 'wear';
+const only = wearOnly ? () => false : idFilter(process.argv[2]);
 
 Art.build();
 
@@ -90,33 +98,44 @@ const pets: Entry[] = WEAR_LIST.filter((w) => w.slot === 'pet').map((w) => ({
   })),
 }));
 
-const sections: Section[] = [
+// Every wearable of a body slot on the figure; "·" marks a row whose key has no painter (a shirt, pants or
+// shoes row then shows only as the figure's tint).
+const bodySlots = new Set<string>(WEAR_ART_SLOTS);
+const worn: Entry[] = WEAR_LIST.filter((w) => bodySlots.has(w.slot)).map((w) => ({
+  label: `${w.id} ${w.slot} ${w.key}${wearPainter(w.slot as BodySlot, w.key) ? '' : ' ·'}`,
+  images: [...FIGURE_STATES.map((st) => dressedFigure(w, st)), itemAlone(w)],
+}));
+
+const wornSection: Section = { title: `Worn (stand, walk, rise, fall, alone; · = no painter): ${worn.length}`, entries: worn, scale: 3 };
+const petSection: Section = { title: `Pets (facing right, then left): ${pets.length}`, entries: pets };
+const sections: Section[] = wearOnly ? [wornSection, petSection] : [
   { title: `Blocks (frames, then variants; · = not full): ${blocks.length}`, entries: blocks },
   ...(only ? [] : [
     { title: 'Sprites', entries: sprites },
     { title: `Items: ${items.length}`, entries: items },
     { title: `Wearables: ${wears.length}`, entries: wears },
-    { title: `Pets (facing right, then left): ${pets.length}`, entries: pets },
+    wornSection,
+    petSection,
   ]),
   { title: `Seeds: ${seeds.length}`, entries: seeds },
   { title: `Trees (stages 0 to 3): ${trees.length}`, entries: trees },
 ];
 
-/** The width a picture takes in its box: a tile, or more for a wider picture. */
-const slotW = (img: CanvasLike) => Math.max(CELL, img.width * SCALE);
-
-/** Entries per row, and each entry's box width, for a section's widest entry. */
-function layout(s: Section): { perRow: number; boxW: number } {
-  // Pictures wider than a tile (the pets) take their own width.
-  const most = Math.max(CELL + GAP, ...s.entries.map((e) => e.images.reduce((w, img) => w + slotW(img) + GAP, 0)));
-  const boxW = most + GAP;
-  return { perRow: Math.max(1, Math.floor((WIDTH - GAP) / (boxW + GAP))), boxW };
+/** Entries per row, each entry's box width and the row height, for a section's widest and tallest entry. */
+function layout(s: Section): { perRow: number; boxW: number; rowH: number; k: number } {
+  const k = s.scale ?? SCALE;
+  const cell = (img: CanvasLike) => Math.max(CELL, img.width * k);
+  const boxW = Math.max(CELL + GAP, ...s.entries.map((e) => e.images.reduce((n, img) => n + cell(img) + GAP, 0))) + GAP;
+  const tallest = Math.max(CELL, ...s.entries.flatMap((e) => e.images.map((img) => img.height * k)));
+  return { perRow: Math.max(1, Math.floor((WIDTH - GAP) / (boxW + GAP))), boxW, rowH: LABEL + tallest + GAP * 3, k };
 }
 
-const ROW_H = LABEL + CELL + GAP * 3;
 const TITLE_H = 22;
 let height = GAP;
-for (const s of sections) height += TITLE_H + Math.ceil(s.entries.length / layout(s).perRow) * ROW_H;
+for (const s of sections) {
+  const { perRow, rowH } = layout(s);
+  height += TITLE_H + Math.ceil(s.entries.length / perRow) * rowH;
+}
 
 const out: Canvas = createCanvas(WIDTH, height);
 const g: SKRSContext2D = out.getContext('2d');
@@ -140,24 +159,24 @@ for (const s of sections) {
   g.font = 'bold 15px sans-serif';
   g.fillText(s.title, GAP, y + 16);
   y += TITLE_H;
-  const { perRow, boxW } = layout(s);
+  const { perRow, boxW, rowH, k: scale } = layout(s);
   s.entries.forEach((e, i) => {
     const bx = GAP + (i % perRow) * (boxW + GAP);
-    const by = y + Math.floor(i / perRow) * ROW_H;
+    const by = y + Math.floor(i / perRow) * rowH;
     g.fillStyle = '#e8e6f0';
     g.font = '10px sans-serif';
     g.fillText(e.label, bx + 2, by + 10, boxW - 4);
     let ix = bx + GAP;
-    e.images.forEach((img) => {
+    for (const img of e.images) {
       const iy = by + LABEL + GAP;
-      const w = img.width * SCALE;
-      const h = img.height * SCALE;
+      const w = img.width * scale;
+      const h = img.height * scale;
       checker(ix, iy, w, h);
       g.drawImage(img as unknown as Canvas, ix, iy, w, h);
-      ix += slotW(img) + GAP;
-    });
+      ix += Math.max(CELL, w) + GAP;
+    }
   });
-  y += Math.ceil(s.entries.length / perRow) * ROW_H;
+  y += Math.ceil(s.entries.length / perRow) * rowH;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));

@@ -14,6 +14,9 @@ import { WEATHER_WARD_SET } from './paintersWeather';
 import { registerItemPainters, registerPainters } from './registry';
 import { rng } from './rng';
 import { registerWear } from './wearArt';
+import { GARMENT_WEAR } from './wearGarments';
+import { HEAD_WEAR } from './wearHeads';
+import { SLOT_WEAR } from './wearSlots';
 import { CAMPING_WEAR } from './wearCamping';
 import { INFERNO_WEAR } from './wearInferno';
 import { REGALIA_WEAR } from './wearRegalia';
@@ -25,12 +28,15 @@ registerPainters(WARD_PACK_SET);
 registerPainters(WEATHER_WARD_SET);
 registerPainters(COLOUR_CAMPING_SET);
 
-registerItemPainters(ITEM_PAINTERS);
-
-// Wearable painter groups, in load order after the clothes groups; a later group's key replaces an
-// earlier one.
+// Wearable painter groups, in load order: the clothes first, then the themed outfits; the Inferno set
+// joins with the content update once `Art` exists. A later group's key replaces an earlier one.
+registerWear(HEAD_WEAR);
+registerWear(GARMENT_WEAR);
+registerWear(SLOT_WEAR);
 registerWear(CAMPING_WEAR);
 registerWear(REGALIA_WEAR);
+
+registerItemPainters(ITEM_PAINTERS);
 
 export interface ArtModule extends ArtAtlas {
   /** Paints every sprite table and sets `ready`; the shell calls it once, before the renderer exists. */

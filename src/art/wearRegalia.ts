@@ -41,8 +41,8 @@ export const twCirclet: WearPainter = (R, a, b) => {
 export const twLenses: WearPainter = (R, a, b) => {
   const gold = or(a, GOLD);
   const glint = or(b, GLINT);
-  R(0, -13, 2, 2, 'rgba(232, 196, 80, 0.40)'); // glass
-  R(3, -13, 2, 2, 'rgba(232, 196, 80, 0.40)');
+  R(0, -13, 2, 2, 'rgba(232,196,80,0.40)'); // glass
+  R(3, -13, 2, 2, 'rgba(232,196,80,0.40)');
   R(2, -13, 1, 1, gold); // bridge
   R(0, -13, 1, 1, glint); // glints
   R(3, -13, 1, 1, glint);

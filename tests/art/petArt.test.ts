@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { PET_INK, PetArt, petPainterOf, type PetPose } from '../../src/art/petArt';
 import { WEAR_LIST } from '../../src/data/wear';
-import { extentOf, recordRects, type Rect } from './artRects';
+import { extent, record, type Rect } from './wearRecord';
 
 /** Every rectangle a pet painter issues for one pose, in call order. */
 function rects(key: string, o?: PetPose | null, a?: string, b?: string): Rect[] {
   const row = WEAR_LIST.find((w) => w.slot === 'pet' && w.key === key)!;
-  return recordRects((R) => PetArt[key](R, a ?? row.colors[0], b ?? row.colors[1], o));
+  return record((R) => PetArt[key](R, a ?? row.colors[0], b ?? row.colors[1], o));
 }
 
 const PET_ROWS = WEAR_LIST.filter((w) => w.slot === 'pet');
@@ -50,7 +50,7 @@ describe('pet painters', () => {
     ['honeybee', [-5, 6], [-9, -3]],
     ['mapleduck', [-6, 9], [-8, -1]],
   ])('%s keeps to its extent', (key, x, y) => {
-    expect(extentOf(rects(key, { face: 1 }))).toEqual({ x, y });
+    expect(extent(rects(key, { face: 1 }))).toEqual([...x, ...y]);
   });
 
   it.each(PET_ROWS.map((w) => [w.key]))('%s has a picture in every pose, facing both ways', (key) => {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import '../../src/art/art';
-import { WearArt, registerWear, type WearPainter, type WearPose } from '../../src/art/wearArt';
+import { WearArt, registerWear, wearPainter, type WearPainter, type WearPose } from '../../src/art/wearArt';
 import {
   TW_FLAP, drawBackPass, drawTWGlow, drawTWLightning, twFlap, twLightningAt, twPinions, twVane, twWingTips,
 } from '../../src/art/wearRegalia';
 import { TW_SET_IDS, WEAR, WEAR_LIST } from '../../src/data/wear';
 import { ZB } from '../../src/zb';
-import { drawWorn, extentOf, recordRects, type Rect } from './artRects';
+import { drawn, extent, record, type Rect } from './wearRecord';
 
 const FULL_SET = { ...TW_SET_IDS };
 
@@ -20,15 +20,16 @@ describe('owner regalia painters', () => {
     ['twdoublet', [-4, 3], [-8, -4]],
     ['twtrews', [-4, 3], [-3, 0]],
   ])('%s keeps to its extent', (key, x, y) => {
-    expect(extentOf(drawWorn(key))).toEqual({ x, y });
+    const w = WEAR_LIST.find((r) => r.key === key)!;
+    expect(extent(drawn(wearPainter(w.slot, w.key)!, w.colors[0], w.colors[1], {}))).toEqual([...x, ...y]);
   });
 
   it('falls back to the set colours where a row leaves them out, and leaves the eyes visible through the lenses', () => {
-    const lenses = recordRects((R) => WearArt.face.twlenses(R, '', '', {}));
+    const lenses = record((R) => WearArt.face.twlenses(R, '', '', {}));
     expect(lenses.map((r) => r[4])).toEqual([
-      'rgba(232, 196, 80, 0.40)', 'rgba(232, 196, 80, 0.40)', '#ffd45a', '#fff0b0', '#fff0b0', '#ffd45a', '#ffd45a',
+      'rgba(232,196,80,0.40)', 'rgba(232,196,80,0.40)', '#ffd45a', '#fff0b0', '#fff0b0', '#ffd45a', '#ffd45a',
     ]);
-    const circlet = recordRects((R) => WearArt.hat.twcirclet(R, '', '', {}));
+    const circlet = record((R) => WearArt.hat.twcirclet(R, '', '', {}));
     expect(circlet[0][4]).toBe('#ffd45a');
     expect(circlet.some((r) => r[4] === '#3a7a4c')).toBe(true);
   });
@@ -71,7 +72,7 @@ describe('owner wings', () => {
   });
 
   it('paints one vane exactly: green body, rim and midrib gold towards the tip, outline below', () => {
-    expect(recordRects((R) => twVane(R, 0, 0, 3, 1, 1, false))).toEqual([
+    expect(record((R) => twVane(R, 0, 0, 3, 1, 1, false))).toEqual([
       [0, 0, 2, 2, '#3eb05c'], [1, 0, 2, 2, '#3eb05c'], [2, 1, 2, 2, '#3eb05c'], [3, 1, 2, 2, '#3eb05c'],
       [0, -1, 1, 1, '#5ccc70'], [1, -1, 1, 1, '#5ccc70'], [2, 0, 1, 1, '#ffe58a'], [3, 0, 1, 1, '#fff0b0'],
       [0, 1, 1, 1, '#142018'], [1, 1, 1, 1, '#142018'], [2, 2, 1, 1, '#142018'], [3, 2, 1, 1, '#142018'], [4, 2, 1, 1, '#142018'],
@@ -79,22 +80,22 @@ describe('owner wings', () => {
       [3, 1, 1, 1, '#fff0b0'], [4, 1, 1, 1, '#142018'],
     ]);
     // The far copy uses the darker set; the left wing puts the outline pixel outward at −x.
-    const far = recordRects((R) => twVane(R, 0, 0, -3, 1, -1, true));
+    const far = record((R) => twVane(R, 0, 0, -3, 1, -1, true));
     expect(far[0][4]).toBe('#2f8a4c');
     expect(far.at(-1)).toEqual([-4, 1, 1, 1, '#142018']);
   });
 
   it('draws the whole pair on the far pass or with no pass, far copy before near copy, left wing first', () => {
     const o = { t: 0.3 };
-    const far = recordRects((R) => twPinions(R, '#000000', '#000000', { ...o, pass: 'far' }));
-    expect(recordRects((R) => twPinions(R, '#000000', '#000000', o))).toEqual(far);
+    const far = record((R) => twPinions(R, '#000000', '#000000', { ...o, pass: 'far' }));
+    expect(record((R) => twPinions(R, '#000000', '#000000', o))).toEqual(far);
     const roots = far.filter((r) => r[2] === 2 && r[3] === 2 && (r[4] === '#e0b44a' || r[4] === '#ffe58a'));
     expect(roots).toEqual([
       [-6, -11, 2, 2, '#e0b44a'], [-7, -10, 2, 2, '#ffe58a'], [5, -11, 2, 2, '#e0b44a'], [6, -10, 2, 2, '#ffe58a'],
     ]);
     // Fixed colours: the item's are never used.
     expect(far.some((r) => r[4] === '#000000')).toBe(false);
-    expect(recordRects((R) => twPinions(R, '#000000', '#000000', { ...o, pass: 'near' }))).toEqual([]);
+    expect(record((R) => twPinions(R, '#000000', '#000000', { ...o, pass: 'near' }))).toEqual([]);
   });
 });
 
@@ -126,14 +127,14 @@ describe('back passes', () => {
   });
 
   it('draws nothing for a back key without a painter', () => {
-    expect(recordRects((R) => drawBackPass(R, 'nosuchwings', '#000000', '#000000', {}, 'far'))).toEqual([]);
-    expect(recordRects((R) => drawBackPass(R, '__proto__', '#000000', '#000000', {}, 'far'))).toEqual([]);
+    expect(record((R) => drawBackPass(R, 'nosuchwings', '#000000', '#000000', {}, 'far'))).toEqual([]);
+    expect(record((R) => drawBackPass(R, '__proto__', '#000000', '#000000', {}, 'far'))).toEqual([]);
   });
 
   it('puts the real owner wings behind the body only', () => {
-    const far = recordRects((R) => drawBackPass(R, 'twpinions', '', '', { t: 0 }, 'far'));
+    const far = record((R) => drawBackPass(R, 'twpinions', '', '', { t: 0 }, 'far'));
     expect(far.length).toBeGreaterThan(50);
-    expect(recordRects((R) => drawBackPass(R, 'twpinions', '', '', { t: 0 }, 'near'))).toEqual([]);
+    expect(record((R) => drawBackPass(R, 'twpinions', '', '', { t: 0 }, 'near'))).toEqual([]);
   });
 });
 
@@ -177,8 +178,8 @@ describe('owner storm timing', () => {
 
 describe('owner effects', () => {
   const owner = { name: 'Someone', owner: true, wear: FULL_SET };
-  const glow = (t: number, ...p: unknown[]) => recordRects((R) => drawTWGlow(R, { t }, (p.length ? p[0] : owner) as never));
-  const bolts = (t: number, ...p: unknown[]) => recordRects((R) => drawTWLightning(R, { t }, (p.length ? p[0] : owner) as never));
+  const glow = (t: number, ...p: unknown[]) => record((R) => drawTWGlow(R, { t }, (p.length ? p[0] : owner) as never));
+  const bolts = (t: number, ...p: unknown[]) => record((R) => drawTWLightning(R, { t }, (p.length ? p[0] : owner) as never));
 
   it.each([
     ['no player', undefined],
@@ -240,7 +241,7 @@ describe('owner effects', () => {
     expect(rs).toHaveLength(13 + 11 + 9 + 7);
     expect(rs[0]).toEqual([0, -16, 1, 1, colours[0]]);
     expect(rs).toContainEqual([-6, -10, 13, 1, colours[0]]);
-    expect(extentOf(rs)).toEqual({ x: [-6, 6], y: [-16, -4] });
+    expect(extent(rs)).toEqual([-6, 6, -16, -4]);
     for (const c of colours) expect(c).toMatch(/^rgba\(80,122,96,0\.0\d\d\)$/);
     for (let t = 0; t < 2; t += 0.01) for (const r of glow(t)) expect(r[0]).toBeGreaterThanOrEqual(-6);
   });

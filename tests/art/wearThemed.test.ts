@@ -5,10 +5,15 @@ import { wearPainter, type WearPose } from '../../src/art/wearArt';
 import { infFlicker } from '../../src/art/wearInferno';
 import { CAMP_WEAR, INFERNO_WEAR, TW_SET_IDS, WEAR, type WearDef } from '../../src/data/wear';
 import { holdRect } from '../../src/sim/renderHelpers';
-import { drawWorn, extentOf, type Rect } from './artRects';
+import { drawn, extent, type Rect } from './wearRecord';
 
 const row = (key: string): WearDef => Object.values(WEAR).find((w) => w.key === key)!;
-const draw = drawWorn;
+/** What the painter of a worn item draws, in its catalogue colours unless others are given. */
+function draw(key: string, o: WearPose = {}, colours?: readonly [string, string]): Rect[] {
+  const w = row(key);
+  const [a, b] = colours ?? w.colors;
+  return drawn(wearPainter(w.slot, w.key)!, a, b, o);
+}
 const OWNER_WEAR = Object.values(TW_SET_IDS);
 
 /** Poses enough to show every animation state: clocks across a few flicker periods, ground and air. */
@@ -36,7 +41,7 @@ describe('camping outfit, Inferno set and owner regalia painters', () => {
     ['infernopick', [-2, 7], [-19, -3]],
     ['infernosword', [-1, 5], [-19, -3]],
   ])('%s keeps to its extent', (key, x, y) => {
-    expect(extentOf(...SAMPLES.map((o) => draw(key, o)))).toEqual({ x, y });
+    expect(extent(SAMPLES.flatMap((o) => draw(key, o)))).toEqual([...x, ...y]);
   });
 
   it.each(CAMP_WEAR.map((id) => [WEAR[id].key]).filter(([k]) => k !== 'camplantern'))('%s does not move', (key) => {
