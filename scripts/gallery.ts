@@ -9,6 +9,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { Art } from '../src/art/art';
+import { mk } from '../src/art/core';
+import { PetArt } from '../src/art/petArt';
 import { BLOCKS } from '../src/data/blocks';
 import { ITEMS } from '../src/data/consumables';
 import { WEAR, WEAR_LIST } from '../src/data/wear';
@@ -87,6 +89,15 @@ const wears: Entry[] = Object.keys(Art.wear).map(Number).map((id) => ({
   images: [Art.wear[id]],
 }));
 
+// Each pet as the renderer draws it, facing right and then left, on a 20 × 14 patch with its feet on
+// the bottom row.
+const pets: Entry[] = WEAR_LIST.filter((w) => w.slot === 'pet').map((w) => ({
+  label: w.key,
+  images: [1, -1].map((face) => mk(20, 14, (_ctx, p) => {
+    PetArt[w.key]?.((x, y, pw, ph, c) => p(x + 10, y + 14, c, pw, ph), w.colors[0], w.colors[1], { t: 0, face });
+  })),
+}));
+
 // Every wearable of a body slot on the figure; "·" marks a row whose key has no painter (a shirt, pants or
 // shoes row then shows only as the figure's tint).
 const bodySlots = new Set<string>(WEAR_ART_SLOTS);
@@ -96,13 +107,15 @@ const worn: Entry[] = WEAR_LIST.filter((w) => bodySlots.has(w.slot)).map((w) => 
 }));
 
 const wornSection: Section = { title: `Worn (stand, walk, rise, fall, alone; · = no painter): ${worn.length}`, entries: worn, scale: 3 };
-const sections: Section[] = wearOnly ? [wornSection] : [
+const petSection: Section = { title: `Pets (facing right, then left): ${pets.length}`, entries: pets };
+const sections: Section[] = wearOnly ? [wornSection, petSection] : [
   { title: `Blocks (frames, then variants; · = not full): ${blocks.length}`, entries: blocks },
   ...(only ? [] : [
     { title: 'Sprites', entries: sprites },
     { title: `Items: ${items.length}`, entries: items },
     { title: `Wearables: ${wears.length}`, entries: wears },
     wornSection,
+    petSection,
   ]),
   { title: `Seeds: ${seeds.length}`, entries: seeds },
   { title: `Trees (stages 0 to 3): ${trees.length}`, entries: trees },

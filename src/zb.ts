@@ -3,8 +3,10 @@
 // touches no document, canvas, storage or clock.
 import { Art } from './art/art';
 import { ACID_FRAMES, ACID_PAL } from './art/acid';
-import { hexToRgb, shade } from './art/core';
+import { hexToRgb, petFlip, shade } from './art/core';
+import { PetArt } from './art/petArt';
 import { WearArt } from './art/wearArt';
+import { drawTWGlow, drawTWLightning, twFlap, twLightningAt } from './art/wearRegalia';
 import * as biomes from './data/biomes';
 import * as blocks from './data/blocks';
 import * as constants from './data/constants';
@@ -70,6 +72,12 @@ const units = {
   ACID_PAL,
   ACID_FRAMES,
   WearArt,
+  PetArt,
+  petFlip,
+  twFlap,
+  twLightningAt,
+  drawTWGlow,
+  drawTWLightning,
   World,
   treeBoost,
   ...fishRules,

@@ -17,6 +17,9 @@ import { registerWear } from './wearArt';
 import { GARMENT_WEAR } from './wearGarments';
 import { HEAD_WEAR } from './wearHeads';
 import { SLOT_WEAR } from './wearSlots';
+import { CAMPING_WEAR } from './wearCamping';
+import { INFERNO_WEAR } from './wearInferno';
+import { REGALIA_WEAR } from './wearRegalia';
 
 // Block painter sets, in load order; a later set's entry for a key replaces the earlier one.
 registerPainters(FIRST_SET);
@@ -30,6 +33,8 @@ registerPainters(COLOUR_CAMPING_SET);
 registerWear(HEAD_WEAR);
 registerWear(GARMENT_WEAR);
 registerWear(SLOT_WEAR);
+registerWear(CAMPING_WEAR);
+registerWear(REGALIA_WEAR);
 
 registerItemPainters(ITEM_PAINTERS);
 
@@ -62,3 +67,4 @@ export const Art: ArtModule = {
 registerPainters(CONTENT_UPDATE_SET);
 registerPainters(THEMED_SPLICE_SET);
 registerItemPainters(CONTENT_UPDATE_ITEM_PAINTERS);
+registerWear(INFERNO_WEAR);
