@@ -45,6 +45,7 @@ import { waterSurfaceY } from './sim/physics';
 import { Renderer } from './render/renderer';
 import { Input } from './app/input';
 import { Settings, settings } from './app/settings';
+import { Net } from './net/net';
 
 const units = {
   // The catalogue, in its load order, then the build stamp.
@@ -127,6 +128,7 @@ const units = {
   Input,
   Settings,
   settings,
+  Net,
 };
 
 export type ZBNamespace = typeof units;
