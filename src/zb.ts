@@ -50,6 +50,7 @@ import { Input } from './app/input';
 import { Settings, settings } from './app/settings';
 import { Audio } from './app/sound';
 import { UI } from './ui/core';
+import { Net } from './net/net';
 
 const units = {
   // The catalogue, in its load order, then the build stamp.
@@ -141,6 +142,7 @@ const units = {
   UI,
   Settings,
   settings,
+  Net,
 };
 
 export type ZBNamespace = typeof units;
