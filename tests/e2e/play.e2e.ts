@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openPage } from '../support/browser';
+import { launch, openPage, seedRandom } from '../support/browser';
 
 // Everything here is read from the running game (`__zb`) but done through real keys and the mouse.
 type Probe = { x: number; y: number; vy: number; glints: number; tile: number; name: string | null };
@@ -27,17 +27,7 @@ describe('playing a solo world in the browser', () => {
   it('walks, jumps, breaks a block with a held mouse button and collects the Glints', async () => {
     const { page, errors } = await openPage(browser, inject('pageUrl') + '?world=PLAYTEST');
     // A seeded random source, so that the first blocks broken pop their gems the same way every run.
-    await page.addInitScript(() => {
-      let s = 12345;
-      Math.random = () => {
-        s ^= s << 13;
-        s >>>= 0;
-        s ^= s >>> 17;
-        s ^= s << 5;
-        s >>>= 0;
-        return s / 4294967296;
-      };
-    });
+    await page.addInitScript(seedRandom, 12345);
     await page.reload();
     await page.waitForFunction(() => (window as unknown as { __zb?: { sim?: unknown } }).__zb?.sim);
     await page.waitForTimeout(400);
@@ -202,6 +192,11 @@ describe('playing a solo world in the browser', () => {
     const diff = await page.evaluate(() => {
       const g = (window as unknown as { __zb: any }).__zb;
       const r = g.renderer;
+      // The ore shimmer follows the monotonic clock and ore twinkles are chance: both held still here.
+      const { mono, rand } = r;
+      const at = mono();
+      r.mono = () => at;
+      r.rand = () => 0.5;
       const shot = (chunked: boolean) => {
         r.chunked = chunked;
         r.draw(g.sim, g.view, 0);
@@ -210,6 +205,8 @@ describe('playing a solo world in the browser', () => {
       const a = shot(true);
       const b = shot(false);
       r.chunked = true;
+      r.mono = mono;
+      r.rand = rand;
       let n = 0;
       for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) n++;
       return { n, size: a.length };

@@ -36,3 +36,19 @@ export async function openPage(browser: Browser, url: string, size = { width: 12
   await page.goto(url);
   return { page, errors };
 }
+
+/**
+ * For `page.addInitScript(seedRandom, seed)`: replaces the page's Math.random with a seeded xorshift,
+ * so that rolls (gems popped by a block, particle spreads) come out the same on every run.
+ */
+export function seedRandom(seed: number): void {
+  let s = seed >>> 0 || 1;
+  Math.random = () => {
+    s ^= s << 13;
+    s >>>= 0;
+    s ^= s >>> 17;
+    s ^= s << 5;
+    s >>>= 0;
+    return s / 4294967296;
+  };
+}
