@@ -4,7 +4,7 @@
 import { Art } from '../art/art';
 import type { BiomeDef } from '../data/biomes';
 import { BLOCKS } from '../data/blocks';
-import { roundHalfUp, TREE } from '../data/constants';
+import { TREE } from '../data/constants';
 import { makeCanvas, type CanvasLike } from '../platform/canvas';
 import type { Player } from '../world/player';
 import type { TreeRecord } from '../world/records';
@@ -13,12 +13,15 @@ import type { World } from '../world/world';
 import { CHUNK, CHUNK_PX, type ChunkCache } from './chunks';
 import type { Renderer, ViewRecord } from './renderer';
 import {
-  bgStatic, drawBgShadow, drawBgTile, drawFgImage, drawOutline, drawTreeTile, drawWobbled,
+  bgStatic, crackCut, drawBgShadow, drawBgTile, drawFgImage, drawOutline, drawTreeTile, drawWobbled,
   fgImage, fgStatic, hitsNeeded, isSpawnTile, noteFg, outlined, type TileNotes, type TileView,
 } from './tiles';
 
 /** A figure at this y (world px) or higher up is parked off the map and not drawn. */
 export const PARKED_Y = -9000;
+
+export { drawDrops } from './drops';
+export { drawParticles } from './particles';
 
 /** Everything one frame's layers share, computed at the start of `draw`. */
 export interface Frame {
@@ -147,6 +150,7 @@ function drawChunkLayer(r: Renderer, f: Frame, layer: 'bg' | 'fg'): void {
  */
 function walkFg(r: Renderer, f: Frame, pick: (id: number, i: number) => boolean): void {
   const { world, me, sim } = f;
+  const cut = world.damage.size ? crackCut(sim.online, me, sim.now()) : 0;
   const treeFrame = {
     time: r.time,
     progress: (t: TreeRecord) => sim.treeProgress(t),
@@ -183,7 +187,7 @@ function walkFg(r: Renderer, f: Frame, pick: (id: number, i: number) => boolean)
         const ry = (y + 0.2 + 0.6 * r.rand()) * 32;
         r.burst(rx, ry, ['#ffffff', '#fff6a0', b.colors[1] || '#4fe0c0'], 1, 10, [1, 2], 0.5, 0);
       }
-      if (d && d.layer !== 'bg') r.drawCrack(d, hitsNeeded(world, i, d), x * f.tile - f.ox, y * f.tile - f.oy, f.tile);
+      if (d && d.layer !== 'bg') r.drawCrack(d, hitsNeeded(world, i, d, cut), x * f.tile - f.ox, y * f.tile - f.oy, f.tile);
     }
   }
 }
@@ -240,23 +244,13 @@ export function drawFringes(r: Renderer, f: Frame): void {
 
 export function drawBgCracks(r: Renderer, f: Frame): void {
   const { world } = f;
+  if (!world.damage.size) return;
+  const cut = crackCut(f.sim.online, f.me, f.sim.now());
   for (const [i, d] of world.damage) {
     if (d.layer !== 'bg' || !world.bg[i]) continue;
     const x = i % world.w;
     const y = (i - x) / world.w;
-    r.drawCrack(d, BLOCKS[world.bg[i]]?.hits ?? 1, x * f.tile - f.ox, y * f.tile - f.oy, f.tile);
-  }
-}
-
-/** Placeholder drops until the drop layer: each drop's sprite, 8 art px square, centred on it. */
-export function drawDrops(r: Renderer, f: Frame): void {
-  const s = 8 * r.P;
-  for (const d of f.world.drops) {
-    const dx = roundHalfUp(d.x * r.scale - f.ox - s / 2);
-    const dy = roundHalfUp(d.y * r.scale - f.oy - s / 2);
-    if (dx > r.W || dy > r.H || dx + s < 0 || dy + s < 0) continue;
-    const img = dropSprite(d.item, d.count);
-    if (img) r.g.drawImage(img as unknown as CanvasImageSource, dx, dy, s, s);
+    r.drawCrack(d, hitsNeeded(world, i, d, cut), x * f.tile - f.ox, y * f.tile - f.oy, f.tile);
   }
 }
 
@@ -266,17 +260,6 @@ export function drawWater(r: Renderer, f: Frame): void {
     r.g.globalAlpha = 0.5;
     tileImage(r, f, w.img, w.tx, w.ty);
   }
-}
-
-export function drawParticles(r: Renderer, f: Frame): void {
-  const g = r.g;
-  for (const q of r.parts) {
-    const s = q.size * r.P;
-    g.globalAlpha = Math.min(1, q.life / (0.5 * q.max));
-    g.fillStyle = q.col;
-    g.fillRect(q.x * r.scale - f.ox - s / 2, q.y * r.scale - f.oy - s / 2, s, s);
-  }
-  resetPaint(r);
 }
 
 /** The lightmap stretched over its tiles with smoothing, then the glows of the lights in view. */
@@ -328,11 +311,4 @@ export function makeGlow(): CanvasLike {
   g.fillStyle = grad;
   g.fillRect(0, 0, 96, 96);
   return cv;
-}
-
-/** The picture of a drop: the Glint or a gem by amount for Glints, else the item's own icon. */
-function dropSprite(item: number, count: number): CanvasLike | null | undefined {
-  if (item === 0) return Art.gems?.[count >= 10 ? 2 : count >= 5 ? 1 : 0] ?? Art.glint;
-  if (item > 1000 && item < 1500) return Art.seed[item - 1000];
-  return Art.block[item]?.[0] ?? Art.item[item] ?? Art.wear[item];
 }

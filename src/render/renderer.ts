@@ -12,9 +12,18 @@ import { makeCanvas, type CanvasLike, type Ctx2D } from '../platform/canvas';
 import type { Player } from '../world/player';
 import type { DamageRecord, TreeRecord } from '../world/records';
 import type { Sim } from '../sim/sim';
+import type { SimEvent } from '../sim/events';
+import { waterSurfaceY } from '../sim/physics';
+import { splashCount } from '../sim/renderHelpers';
 import type { World } from '../world/world';
 import { calcP, clampCamera, clampZoom, zoomStep, type Cam } from './camera';
 import { ChunkCache } from './chunks';
+import { drawCursor, drawReachRing } from './cursor';
+import { onEvent, splashAt, tickWaterSplashes } from './effects';
+import { drawDeathVignette, drawHealthBar, drawHurtFlash, drawSayBubbles } from './flashes';
+import { addFloat, drawFloats, stepFloats } from './floaters';
+import { drawLabels } from './labels';
+import { burst, stepParticles } from './particles';
 import {
   drawBgCracks, drawDrops, drawFringes, drawLight, drawOreShimmer, drawOutlines, drawParticles, drawRemotes,
   drawTileFlashes, drawTilesChunked, drawTilesDirect, drawWater, makeGlow, PARKED_Y, resetPaint, tileImage,
@@ -282,44 +291,36 @@ export class Renderer {
     this.flashT = Math.max(0, this.flashT - dt);
     this.deathT = Math.max(0, this.deathT - dt);
     this.hpShow = Math.max(0, this.hpShow - dt);
-    let n = 0;
-    for (const q of this.parts) {
-      q.life -= dt;
-      if (q.life <= 0) continue;
-      q.vy += q.grav * dt;
-      q.x += q.vx * dt;
-      q.y += q.vy * dt;
-      q.vx *= q.drag;
-      this.parts[n++] = q;
-    }
-    this.parts.length = n;
-    n = 0;
-    for (const f of this.floats) {
-      f.life -= dt;
-      f.y -= 40 * dt;
-      if (f.life > 0) this.floats[n++] = f;
-    }
-    this.floats.length = n;
+    stepParticles(this, dt);
+    stepFloats(this, dt);
     this.blinkT -= dt;
     if (this.blinkT < -0.12) this.blinkT = 2 + 3 * this.rand();
-    const cap = this.lowEnd ? 140 : 500;
-    if (this.parts.length > cap) this.parts.splice(0, this.parts.length - cap);
   }
 
   /** Adds n particles flying out of (x, y) world px, leaning upward. */
   burst(x: number, y: number, cols: readonly string[], n: number, spd = 220, size: readonly [number, number] = [2, 4], life = 0.6, grav = 1300): void {
-    for (let k = 0; k < n; k++) {
-      const a = 2 * Math.PI * this.rand();
-      const s = spd * (0.4 + 0.8 * this.rand());
-      const lf = life * (0.6 + 0.6 * this.rand());
-      const col = cols[Math.floor(this.rand() * cols.length)];
-      const sz = size[0] + Math.floor(this.rand() * (size[1] - size[0] + 1));
-      this.parts.push({ x, y, vx: s * Math.cos(a), vy: s * Math.sin(a) - 0.6 * spd, life: lf, max: life, col, size: sz, grav, drag: 0.985 });
-    }
+    burst(this, x, y, cols, n, spd, size, life, grav);
   }
 
-  /** Splashes of bodies entering or leaving water. Filled in by the effects layer. */
-  tickWaterSplashes(_sim: Sim): void {}
+  /** The water surface over a body, in world px, or null. */
+  waterSurfaceY(W: World, p: { x: number; y?: number; w?: number }): number | null {
+    return waterSurfaceY(W, p);
+  }
+
+  /** Particles of a splash at an impact speed, fewer in performance mode. */
+  splashCount(impact: number): number {
+    return splashCount(impact, this.lowEnd);
+  }
+
+  /** A water splash at a surface point (world px). */
+  splashAt(x: number, y: number, impact: number): void {
+    splashAt(this, x, y, impact);
+  }
+
+  /** Splashes of bodies that went into or out of water since the last frame. */
+  tickWaterSplashes(sim: Sim): void {
+    tickWaterSplashes(this, sim);
+  }
 
   /** Flashes a tile white for 0.09 s, replacing an earlier flash of the same tile. */
   flashTile(tx: number, ty: number): void {
@@ -329,8 +330,15 @@ export class Renderer {
   /** Ward area overlay. Filled in by the overlay layer. */
   drawWards(_f: unknown, _held: number, _mark: unknown): void {}
 
-  /** The reaction to one simulation event. Placeholder until the effects layer: events change nothing yet. */
-  onEvent(_e: unknown, _sim: Sim): void {}
+  /** Adds a floating text anchored by its bottom at (x, y) world px, or merges it into one already up. */
+  float(text: string, x: number, y: number, col = '#fff', icon: number | null = null): void {
+    addFloat(this, text, x, y, col, icon);
+  }
+
+  /** The picture's reaction to one simulation event, local or another player's. */
+  onEvent(e: SimEvent, sim: Sim): void {
+    onEvent(this, e, sim);
+  }
 
   /** Rebuilds the backdrop for a backdrop id and makes the light glow image once. */
   makeBackdrop(id: string): void {
@@ -537,14 +545,30 @@ export class Renderer {
   drawFollowPets(_sim: Sim, _view: ViewRecord, _dt: number): void {}
   drawBobbers(_sim: Sim, _dt: number): void {}
   updateTreePop(_sim: Sim): void {}
-  private drawHealthBar(_f: Frame): void {}
-  private drawLabels(_f: Frame): void {}
-  private drawReachRing(_f: Frame): void {}
-  private drawCursor(_f: Frame): void {}
-  private drawFloats(_f: Frame): void {}
-  private drawSayBubbles(): void {}
-  private drawHurtFlash(): void {}
-  private drawDeathVignette(): void {}
+  private drawHealthBar(f: Frame): void {
+    drawHealthBar(this, f);
+  }
+  private drawLabels(f: Frame): void {
+    drawLabels(this, f);
+  }
+  private drawReachRing(f: Frame): void {
+    drawReachRing(this, f);
+  }
+  private drawCursor(f: Frame): void {
+    drawCursor(this, f);
+  }
+  private drawFloats(f: Frame): void {
+    drawFloats(this, f);
+  }
+  private drawSayBubbles(): void {
+    drawSayBubbles(this);
+  }
+  private drawHurtFlash(): void {
+    drawHurtFlash(this);
+  }
+  private drawDeathVignette(): void {
+    drawDeathVignette(this);
+  }
 
   /** A world point in layout px relative to the canvas (ignores the screen shake). */
   toCss(wx: number, wy: number): { x: number; y: number } {

@@ -279,9 +279,23 @@ export function drawCrackAt(g: Ctx2D, P: number, d: DamageRecord, hits: number, 
   }
 }
 
-/** The hits a damaged tile's block needs: 3 for a tree, else the block's own. */
-export function hitsNeeded(world: World, i: number, d: DamageRecord): number {
+/**
+ * The hits a damaged tile's block really needs: 3 for a tree, else the block's own less `cut` (the
+ * puncher's hit reduction), at least 1, so the crack grows at the pace the block gives way.
+ */
+export function hitsNeeded(world: World, i: number, d: DamageRecord, cut = 0): number {
   if (d.layer === 'tree' || world.fg[i] === TREE) return 3;
   const id = d.layer === 'bg' ? world.bg[i] : world.fg[i];
-  return BLOCKS[id]?.hits ?? 1;
+  const hits = BLOCKS[id]?.hits ?? 1;
+  return cut > 0 ? Math.max(1, hits - cut) : hits;
+}
+
+/**
+ * The hit reduction that the cracks in view count with. In solo play the local player made every
+ * crack, so its worn reduction applies; the online mirror's damage records are already scaled to the
+ * block's full hits by the server's fraction, so there is nothing to take off.
+ */
+export function crackCut(online: boolean, me: Player | null | undefined, now: number): number {
+  if (online || !me) return 0;
+  return Math.max(0, me.fx(now).hitcut || 0);
 }
