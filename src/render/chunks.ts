@@ -3,6 +3,8 @@
 // foreground tiles; the shadows and outlines, lines of partial opacity, are drawn onto each frame, as
 // composing them through a transparent canvas would round differently) and scaled up by whole pixels when drawn. A chunk keeps a copy of
 // both tile layers over its square plus a one-tile border (fringes look at their neighbours) and is repainted only when the world's revision moved and that copy differs.
+// Every tile draws inside its own cell, so a repaint clears and redraws just the cells that changed
+// (a broken block repaints one cell, not 512) and takes the notes anew.
 import type { CanvasLike } from '../platform/canvas';
 import { makeCanvas } from '../platform/canvas';
 import type { World } from '../world/world';
@@ -95,8 +97,8 @@ export class ChunkCache {
     let c = this.chunks.get(key);
     if (c && c.rev !== world.rev) {
       const snap = takeSnap(world, cx, cy);
-      if (sameSnap(snap, c.snap)) c.rev = world.rev;
-      else c = undefined;
+      if (!sameSnap(snap, c.snap)) this.repaint(world, c, snap, fringeBlock);
+      c.rev = world.rev;
     }
     if (!c) {
       c = this.paint(world, cx, cy, fringeBlock);
@@ -117,6 +119,54 @@ export class ChunkCache {
       }
     }
     this.chunks.delete(oldKey);
+  }
+
+  /** Brings a chunk up to the tiles in `snap`: the changed cells of its square redrawn, the notes taken anew. */
+  private repaint(world: World, c: Chunk, snap: Uint16Array, fringeBlock: number): void {
+    this.builds++;
+    const [sx0, sy0, sx1] = snapRange(world, c.cx, c.cy);
+    const sw = sx1 - sx0 + 1;
+    const x0 = c.cx * CHUNK;
+    const y0 = c.cy * CHUNK;
+    const x1 = Math.min(world.w, x0 + CHUNK) - 1;
+    const y1 = Math.min(world.h, y0 + CHUNK) - 1;
+    const view = (name: 'bg' | 'fg'): TileView => {
+      const cv = (c[name] ??= makeCanvas(CHUNK_PX, CHUNK_PX));
+      const g = cv.getContext('2d')!;
+      g.imageSmoothingEnabled = false;
+      return { g, P: 1, ox: x0 * 16, oy: y0 * 16 };
+    };
+    let bgView: TileView | null = null;
+    let fgView: TileView | null = null;
+    for (let y = y0; y <= y1; y++) {
+      for (let x = x0; x <= x1; x++) {
+        const k = ((y - sy0) * sw + (x - sx0)) * 2;
+        if (snap[k] === c.snap[k] && snap[k + 1] === c.snap[k + 1]) continue;
+        const cellX = (x - x0) * 16;
+        const cellY = (y - y0) * 16;
+        const bg = snap[k + 1];
+        if (snap[k + 1] !== c.snap[k + 1]) {
+          if (c.bg) (bgView ??= view('bg')).g.clearRect(cellX, cellY, 16, 16);
+          if (bg && bgStatic(bg)) drawBgTile((bgView ??= view('bg')), bg, x, y, 0);
+        }
+        const fg = snap[k];
+        if (fg !== c.snap[k]) {
+          if (c.fg) (fgView ??= view('fg')).g.clearRect(cellX, cellY, 16, 16);
+          const img = fg && fgStatic(fg) ? fgImage(world, fg, x, y, 0, false) : null;
+          if (img && world.kindAt(x, y) !== 'mannequin') drawFgImage((fgView ??= view('fg')), world, fg, x, y, img);
+        }
+      }
+    }
+    c.notes = emptyNotes();
+    for (let y = y0; y <= y1; y++) {
+      for (let x = x0; x <= x1; x++) {
+        const id = world.fg[y * world.w + x];
+        if (!id || !fgStatic(id)) continue;
+        const img = fgImage(world, id, x, y, 0, false);
+        if (img) noteFg(world, id, x, y, img, fringeBlock, c.notes);
+      }
+    }
+    c.snap = snap;
   }
 
   private paint(world: World, cx: number, cy: number, fringeBlock: number): Chunk {

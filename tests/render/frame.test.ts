@@ -93,6 +93,32 @@ describe('cached chunks and the per-tile path', () => {
     expect(diffCount(pixels(r), pixels(ref))).toBe(0);
   });
 
+  it('keeps the same pixels as the per-tile path through many edits of both layers, redrawing only changed cells', () => {
+    const sim = simOf(World.generate('many edits'));
+    const r = makeRenderer(640, 400);
+    r.snapCamera(sim.me!);
+    const view = { px: sim.me!.x, py: sim.me!.y, hover: null };
+    r.draw(sim, view, 0);
+    const w = sim.world;
+    const cx = Math.floor(sim.me!.x / 32);
+    const cy = Math.floor(sim.me!.y / 32);
+    // Breaking, placing, walls added where a chunk had none, walls removed, and a border tile changed.
+    const edits: [number, number, 'fg' | 'bg', number][] = [
+      [cx + 2, cy + 1, 'fg', 0], [cx + 3, cy + 2, 'fg', 10], [cx - 4, cy - 3, 'bg', 15], [cx - 4, cy - 3, 'fg', 13],
+      [cx + 5, cy - 2, 'bg', 47], [cx + 5, cy - 2, 'bg', 0], [cx - 6, cy + 2, 'fg', 54], [16 * Math.floor(cx / 16), cy, 'fg', 0],
+    ];
+    for (const [x, y, layer, id] of edits) {
+      if (layer === 'fg') w.setFg(x, y, id);
+      else w.setBg(x, y, id);
+      r.draw(sim, view, 0);
+      const ref = makeRenderer(640, 400);
+      ref.chunked = false;
+      ref.cam = { ...r.cam };
+      ref.draw(sim, view, 0);
+      expect(diffCount(pixels(r), pixels(ref)), `${layer} ${id} at ${x},${y}`).toBe(0);
+    }
+  });
+
   it('a zoom change reuses the chunks', () => {
     const sim = simOf(World.generate('zoom check'));
     const r = makeRenderer(640, 400);
