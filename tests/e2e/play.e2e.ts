@@ -202,6 +202,13 @@ describe('playing a solo world in the browser', () => {
     const diff = await page.evaluate(() => {
       const g = (window as unknown as { __zb: any }).__zb;
       const r = g.renderer;
+      // No sparks or drifting particles born, and the ore shimmer's clock held, between the two
+      // pictures: only the path differs.
+      const rand = r.rand;
+      const mono = r.mono;
+      const now = mono();
+      r.rand = () => 0.99;
+      r.mono = () => now;
       const shot = (chunked: boolean) => {
         r.chunked = chunked;
         r.draw(g.sim, g.view, 0);
@@ -210,6 +217,8 @@ describe('playing a solo world in the browser', () => {
       const a = shot(true);
       const b = shot(false);
       r.chunked = true;
+      r.rand = rand;
+      r.mono = mono;
       let n = 0;
       for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) n++;
       return { n, size: a.length };
