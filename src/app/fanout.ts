@@ -9,7 +9,7 @@ import { itemCat, itemName } from '../data/items';
 import { STORE } from '../data/store';
 import { RARITY } from '../data/wear';
 import { vibrate } from '../platform/vibrate';
-import { wardsText } from '../ui/wards';
+import { wardsText } from '../data/wardsText';
 import type { EventOf, EventType, SimEvent } from '../sim/events';
 import type { DoorZone } from '../sim/events';
 import type { Game, Tone, UiPort } from './game';

@@ -2,26 +2,12 @@
 // destination, a Market Booth's goods with its price, and the item in a Display Case.
 import { BLOCKS } from '../data/blocks';
 import { roundHalfUp } from '../data/constants';
+import { wardsText } from '../data/wardsText';
 import type { Player } from '../world/player';
 import { itemIcon } from './icons';
 import type { Frame } from './layers';
 import type { Renderer } from './renderer';
 import { drawBubble, drawText } from './text';
-
-const CELESTIAL_WARDS = 250;
-
-/**
- * An amount of World Claim Wards in words: "1 World Ward", "300 World Wards (1 Celestial + 50)".
- * Anything that is not a number counts as 0; negatives as 0; fractions are cut.
- */
-export function wardsText(n: unknown): string {
-  const v = typeof n === 'number' && Number.isFinite(n) ? Math.max(0, Math.floor(n)) : 0;
-  const c = Math.floor(v / CELESTIAL_WARDS);
-  const w = v % CELESTIAL_WARDS;
-  let s = v.toLocaleString() + ' World Ward' + (v === 1 ? '' : 's');
-  if (c > 0) s += w === 0 ? ` (${c} Celestial)` : ` (${c} Celestial + ${w})`;
-  return s;
-}
 
 /** Whether the player's centre is within (ax, ay) tiles of the tile's centre, each axis strictly. */
 function near(me: Player, tx: number, ty: number, ax: number, ay: number): boolean {

@@ -117,10 +117,17 @@ export function darknessAlpha(level: number): number {
   return roundHalfUp(255 * 0.8 * Math.pow(1 - level / 15, 1.6));
 }
 
+/** The pixel buffer last used per surface, reused while the area keeps its size. */
+const buffers = new WeakMap<Ctx2D, ImageData>();
+
 /** Writes the lightmap into a surface of w × h pixels, one per tile. */
 export function paintLightmap(lm: Lightmap, g: Ctx2D): void {
   if (lm.w === 0 || lm.h === 0) return;
-  const img = g.createImageData(lm.w, lm.h);
+  let img = buffers.get(g);
+  if (!img || img.width !== lm.w || img.height !== lm.h) {
+    img = g.createImageData(lm.w, lm.h);
+    buffers.set(g, img);
+  }
   const d = img.data;
   for (let k = 0; k < lm.L.length; k++) {
     d[k * 4] = 10;

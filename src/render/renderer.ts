@@ -5,7 +5,7 @@
 // The static part of both tile layers lives in cached chunk canvases (chunks.ts); animated, wobbling
 // and lit parts are drawn on top every frame. Setting `chunked` to false draws every tile one by one,
 // the reference path the cache must match pixel for pixel.
-import { Art } from '../art/art';
+import { rng } from '../art/rng';
 import { biomeOf, type BiomeDef } from '../data/biomes';
 import { roundHalfUp } from '../data/constants';
 import { makeCanvas, type CanvasLike, type Ctx2D } from '../platform/canvas';
@@ -16,6 +16,9 @@ import type { SimEvent } from '../sim/events';
 import { waterSurfaceY } from '../sim/physics';
 import { splashCount } from '../sim/renderHelpers';
 import type { World } from '../world/world';
+import { ambient, type AmbParticle } from './ambient';
+import { drawTankFish, drawTankTile, drawFishSprite } from './aquarium';
+import { BackdropCache, buildBackdrop, drawBackdrop, type Cloud, type Hills } from './backdrop';
 import { calcP, clampCamera, clampZoom, zoomStep, type Cam } from './camera';
 import { ChunkCache } from './chunks';
 import { drawCursor, drawReachRing } from './cursor';
@@ -26,10 +29,12 @@ import { drawLabels } from './labels';
 import { burst, stepParticles } from './particles';
 import {
   drawBgCracks, drawDrops, drawFringes, drawLight, drawOreShimmer, drawOutlines, drawParticles, drawRemotes,
-  drawTileFlashes, drawTilesChunked, drawTilesDirect, drawWater, makeGlow, PARKED_Y, resetPaint, tileImage,
+  drawTileFlashes, drawTilesChunked, drawTilesDirect, drawWater, makeGlow, PARKED_Y, resetPaint,
   type Frame,
 } from './layers';
 import { computeLightmap, lightArea, paintLightmap, type Lightmap, type PlayerLight } from './lightmap';
+import { drawBobbers, drawWards, updateTreePop } from './overlays';
+import { drawBubble, drawText } from './text';
 import { drawCrackAt, drawTreeTile, emptyNotes, type TileView, type Wobble } from './tiles';
 
 /** The local player's drawn position and the tile under the mouse, written by the frame loop each frame. */
@@ -149,10 +154,10 @@ export class Renderer {
   treeFocus: { tx: number; ty: number; until: number } | null = null;
   signPeek: { i: number; until: number } | null = null;
   sayBubbles: [string, number, number][] = [];
-  hills: { id: string; biome: BiomeDef } | null = null;
-  clouds: unknown[] | null = null;
+  hills: Hills | null = null;
+  clouds: Cloud[] | null = null;
   glow: CanvasLike | null = null;
-  amb: unknown[] = [];
+  amb: AmbParticle[] = [];
   light: Lightmap | null = null;
   lightKey = '';
   lc: CanvasLike;
@@ -162,11 +167,17 @@ export class Renderer {
   weather: WeatherScenes | null = null;
   /** Draw the static tiles from cached chunks (false: every tile one by one, the reference). */
   chunked = true;
-  /** The cosmetic random source: unseeded, never the simulation's. Tests replace it. */
-  rand: () => number = Math.random;
+  /**
+   * The cosmetic random source: unseeded, never the simulation's. The simulation rolls with the
+   * platform's random numbers, so this is a stream of its own, started from the clock: however many
+   * sparks a frame throws, the rolls of the game stay where they were. Tests replace it.
+   */
+  rand: () => number = rng((Date.now() ^ Math.floor((typeof performance !== 'undefined' ? performance.now() : 0) * 1000)) >>> 0);
   /** The monotonic clock in ms (ore shimmer, sign bubbles). Tests replace it. */
   mono: () => number = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
   readonly chunks = new ChunkCache();
+  /** The cached hill strips and sky gradient of the biome backdrop. */
+  readonly backdrop = new BackdropCache();
   private viewport: ViewportSource | null | undefined;
   private lightWorld: World | null = null;
 
@@ -327,8 +338,15 @@ export class Renderer {
     this.flashes.set(`${tx},${ty}`, { tx, ty, t: 0.09 });
   }
 
-  /** Ward area overlay. Filled in by the overlay layer. */
-  drawWards(_f: unknown, _held: number, _mark: unknown): void {}
+  /** Shows a ward's area (or, for a world lock, the protected-world frame) for secs seconds. */
+  showWard(tx: number, ty: number, secs = 2.6): void {
+    this.wardShows.set(`${tx},${ty}`, secs);
+  }
+
+  /** Ward areas, the placement preview of a held ward and the protected-world frame. */
+  drawWards(f: unknown, held: number, mark: { tx: number; ty: number } | null): void {
+    drawWards(this, f as Frame, held, mark);
+  }
 
   /** Adds a floating text anchored by its bottom at (x, y) world px, or merges it into one already up. */
   float(text: string, x: number, y: number, col = '#fff', icon: number | null = null): void {
@@ -340,29 +358,18 @@ export class Renderer {
     onEvent(this, e, sim);
   }
 
-  /** Rebuilds the backdrop for a backdrop id and makes the light glow image once. */
+  /** Rebuilds the hills and clouds for a backdrop id and makes the light glow image once. */
   makeBackdrop(id: string): void {
-    this.hills = { id, biome: biomeOf(id.startsWith('wx:') ? 'meadow' : id) };
-    this.clouds = [];
+    const b = buildBackdrop(id);
+    this.hills = b.hills;
+    this.clouds = b.clouds;
+    this.backdrop.reset();
     if (!this.glow) this.glow = makeGlow();
   }
 
-  /** Placeholder backdrop until the biome backdrop is built: the biome's sky gradient down to the surface line. */
-  drawBackdrop(_ox: number, oy: number, BI: BiomeDef): void {
-    const g = this.g;
-    const surf = 24 * 32 * this.scale - oy;
-    const top = surf - 900 * this.scale;
-    const grad = g.createLinearGradient(0, top, 0, surf);
-    grad.addColorStop(0, BI.sky[0]);
-    grad.addColorStop(0.65, BI.sky[1]);
-    grad.addColorStop(1, BI.sky[2]);
-    g.fillStyle = grad;
-    g.fillRect(0, 0, this.W, this.H);
-    const ground = roundHalfUp(surf + 8 * 16 * this.P);
-    if (ground < this.H) {
-      g.fillStyle = '#241a16';
-      g.fillRect(0, Math.max(0, ground), this.W, this.H - Math.max(0, ground));
-    }
+  /** The biome backdrop at the frame's shaken offsets: sky, sun, clouds, hills and ground. */
+  drawBackdrop(ox: number, oy: number, BI: BiomeDef): void {
+    drawBackdrop(this, ox, oy, BI);
   }
 
   /**
@@ -393,8 +400,10 @@ export class Renderer {
     return lm;
   }
 
-  /** Ambient biome particles. Filled in by the backdrop layer. */
-  ambient(_dt: number, _W: World, _BI: BiomeDef, _ox: number, _oy: number): void {}
+  /** The biome's drizzle of leaves, snow, dust or fireflies over the tiles. */
+  ambient(dt: number, W: World, BI: BiomeDef, ox: number, oy: number): void {
+    ambient(this, dt, W, BI, ox, oy, this.lightWorld === W ? this.light : null);
+  }
 
   private frameSim: Sim | null = null;
   /** The shaken device offsets of the frame being drawn (the unshaken ones between frames). */
@@ -477,7 +486,7 @@ export class Renderer {
     this.reset();
     this.drawReachRing(f); // 25
     this.reset();
-    this.drawWards(f, f.me ? f.me.held() : 0, this.cursor); // 26
+    this.drawWards(f, f.me ? f.me.held() : 0, view.hover ?? this.cursor); // 26
     this.reset();
     this.drawCursor(f); // 27
     if (this.cursor) {
@@ -532,19 +541,44 @@ export class Renderer {
     };
   }
 
-  // Layers of the later drawing units. Each is a named seam in the frame order and draws nothing yet.
-  drawTankTile(f: unknown, i: number, x: number, y: number, _wob?: Wobble): void {
+  /** One Fish Tank tile at column x, row y, drawn by code with its wobble. */
+  drawTankTile(f: unknown, i: number, x: number, y: number, wob?: Wobble): void {
     const fr = f as Frame;
-    const id = fr.world.fg[i];
-    const img = Art.block[id]?.[0];
-    if (img) tileImage(this, fr, img, x, y);
+    drawTankTile(this.g, fr.world, i, x * fr.tile - fr.ox, y * fr.tile - fr.oy, fr.tile, this.time, wob);
   }
-  drawTankFish(_sim: Sim, _tiles: readonly number[]): void {}
+
+  /** The fish of every aquarium with a tile among the visible tank tiles, on the simulation's clock. */
+  drawTankFish(sim: Sim, tiles: readonly number[]): void {
+    drawTankFish(this.g, sim.world, tiles, sim.now() / 1000, this.scale, this.frameOX, this.frameOY, this.P);
+  }
+
+  /** One fish of item fid centred at device (cx, cy). */
+  drawFishSprite(fid: number, cx: number, cy: number, face: number, t: number, P: number): void {
+    drawFishSprite(this.g, fid, cx, cy, face, t, P);
+  }
+
+  // Layers of the later drawing units. Each is a named seam in the frame order and draws nothing yet.
   drawMannequin(_sim: Sim, _i: number, _rec: unknown): void {}
   drawZombies(_sim: Sim): void {}
   drawFollowPets(_sim: Sim, _view: ViewRecord, _dt: number): void {}
-  drawBobbers(_sim: Sim, _dt: number): void {}
-  updateTreePop(_sim: Sim): void {}
+  drawBobbers(_sim: Sim, dt: number): void {
+    drawBobbers(this, this.frameOX, this.frameOY, dt);
+  }
+
+  /** Fills, places, shows or hides the page's tree popup. */
+  updateTreePop(sim: Sim): void {
+    updateTreePop(this, sim);
+  }
+
+  /** A speech bubble whose tail points at (x, y) device px. */
+  bubble(str: string, x: number, y: number): void {
+    drawBubble(this.g, this.P, str, x, y);
+  }
+
+  /** An outlined line of text with its bottom on (x, y) device px; size in device px. */
+  text(str: string, x: number, y: number, size: number, col: string, align: 'center' | 'right' = 'center'): void {
+    drawText(this.g, str, x, y, size, col, align);
+  }
   private drawHealthBar(f: Frame): void {
     drawHealthBar(this, f);
   }

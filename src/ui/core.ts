@@ -16,7 +16,7 @@ import type { Player } from '../world/player';
 import type { World } from '../world/world';
 import { btn, el } from './dom';
 import { BasicUi } from './ui';
-import { wardsText } from './wards';
+import { wardsText } from '../data/wardsText';
 
 const mono = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 const noop = (): void => {};

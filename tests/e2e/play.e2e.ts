@@ -192,10 +192,13 @@ describe('playing a solo world in the browser', () => {
     const diff = await page.evaluate(() => {
       const g = (window as unknown as { __zb: any }).__zb;
       const r = g.renderer;
-      // The same moment for both pictures: the ore shimmer follows the clock and ore throws sparkles by chance.
-      const { mono, rand } = r;
-      r.mono = () => 1000;
-      r.rand = () => 0.5;
+      // No sparks or drifting particles born, and the ore shimmer's clock held, between the two
+      // pictures: only the path differs.
+      const rand = r.rand;
+      const mono = r.mono;
+      const now = mono();
+      r.rand = () => 0.99;
+      r.mono = () => now;
       const shot = (chunked: boolean) => {
         r.chunked = chunked;
         r.draw(g.sim, g.view, 0);
@@ -204,8 +207,8 @@ describe('playing a solo world in the browser', () => {
       const a = shot(true);
       const b = shot(false);
       r.chunked = true;
-      r.mono = mono;
       r.rand = rand;
+      r.mono = mono;
       let n = 0;
       for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) n++;
       return { n, size: a.length };

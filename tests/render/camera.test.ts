@@ -39,7 +39,7 @@ describe('pixel size', () => {
     const r = makeRenderer(1280, 720);
     r.cam = { x: 300, y: 200 };
     r.camDX = 1234;
-    r.amb = [{}];
+    r.amb = [{ x: 0, y: 0, vx: 0, vy: 0, ph: 0, life: 1 }];
     expect(r.setZoom(1.05)).toBe(false);
     expect(r.zoom).toBe(1.05);
     expect([r.cam, r.camDX, r.amb.length]).toEqual([{ x: 300, y: 200 }, 1234, 1]);

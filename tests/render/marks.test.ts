@@ -3,7 +3,7 @@ import { Art } from '../../src/art/art';
 import type { CanvasLike } from '../../src/platform/canvas';
 import { dropImage, popScale } from '../../src/render/drops';
 import { itemIconOutlined } from '../../src/render/icons';
-import { wardsText } from '../../src/render/labels';
+import { wardsText } from '../../src/data/wardsText';
 import { textOf, wrapWords } from '../../src/render/text';
 import type { Renderer, ViewRecord } from '../../src/render/renderer';
 import type { Sim } from '../../src/sim/sim';
