@@ -3,21 +3,23 @@
 // for, and starts the frame loop.
 import { Art } from '../art/art';
 import { setDateOverride } from '../data/season';
+import { inAppShell } from '../platform/appShell';
 import { Renderer } from '../render/renderer';
 import { UI } from '../ui/core';
 import { Game } from './game';
 import { Input } from './input';
 import { frame } from './loop';
-import { Settings, settings } from './settings';
+import { Settings } from './settings';
 import { Audio } from './sound';
 
 /** The page parameters the shell reads once. */
-export function readParams(search: string): { world: string; date: string | null; grow: number; touch: boolean; portrait: boolean; nosw: boolean } {
+export function readParams(search: string): { world: string; debug: string; date: string | null; grow: number; touch: boolean; portrait: boolean; nosw: boolean } {
   const q = new URLSearchParams(search);
   const date = q.get('date') ?? '';
   const grow = Number(q.get('grow'));
   return {
     world: q.get('world') ?? '',
+    debug: q.get('debug') ?? '',
     date: /^\d{4}-\d{2}-\d{2}$/.test(date) ? date + 'T12:00:00' : null,
     // Only a positive number counts; anything else grows at the normal rate.
     grow: Number.isFinite(grow) && grow > 0 ? grow : 1,
@@ -87,6 +89,7 @@ export function boot(): Game {
   const ui = UI;
   const game = new Game(ui);
   game.params.grow = params.grow;
+  game.debugCheats = params.debug === '1' && !inAppShell();
   const w = window as unknown as { __zb?: Game; __zbBack?: () => string };
   w.__zb = game;
   w.__zbBack = () => back(game);
@@ -101,13 +104,6 @@ export function boot(): Game {
   Input.touch = touch;
   Input.onKey = (e: Shortcut) => shortcut(game, e);
   Input.onPinch = (z: number) => game.setZoom(z);
-
-  let zoomSave: ReturnType<typeof setTimeout> | undefined;
-  game.onZoom = (z) => {
-    settings.zoom = z;
-    clearTimeout(zoomSave);
-    zoomSave = setTimeout(() => Settings.save(), 300);
-  };
 
   window.addEventListener('resize', () => renderer.resize());
   window.addEventListener(

@@ -47,6 +47,8 @@ export interface TutorialPort {
   step: number;
   steps: readonly unknown[];
   done(step: string): void;
+  /** A world was entered: the tutorial shows its card where it stands. */
+  enter?(): void;
 }
 
 /** What one reaction works with. */

@@ -110,6 +110,7 @@ export function frame(game: Game, r: LoopRenderer, ts: number): void {
   game.view.px = pos.x;
   game.view.py = pos.y;
 
+  if (game.online) game.client.frame(dt);
   game.drain();
   r.update(dt, game.player, pos.x, pos.y);
   r.draw(sim, game.view, dt);

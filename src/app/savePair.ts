@@ -19,7 +19,7 @@ import { worldName } from '../data/constants';
 import type { Player } from '../world/player';
 import { World } from '../world/world';
 import type { LoadOptions } from '../world/save';
-import { BAK, isProfile, isWorldSave, type SaveStore } from './store';
+import { BAK, isNewerSave, isProfile, isWorldSave, type SaveStore } from './store';
 
 export const PROFILE_KEY = 'zb.profile';
 export const WORLD_PREFIX = 'zb.world.';
@@ -72,7 +72,12 @@ export interface ProfileRead {
   carried: PairList;
   /** The highest generation seen, so that later saves are stamped above it. */
   gen: number;
+  /** A newer build wrote the profile: a new player stands in, and the stored copies must stay as they are. */
+  newer: boolean;
 }
+
+/** Whether a newer build wrote any copy of the save under the key: its own, the staged or the backup. */
+const newerAt = (store: SaveStore, key: string): boolean => [key, key + STAGED, key + BAK].some((k) => isNewerSave(store.raw(k)));
 
 /**
  * The solo profile: the staged copy when its save was committed, else the stored one, else its
@@ -80,6 +85,7 @@ export interface ProfileRead {
  * (`make(null)`, which must not fail).
  */
 export function readProfile(store: SaveStore, make: (profile: Record<string, unknown> | null) => Player): ProfileRead {
+  if (newerAt(store, PROFILE_KEY)) return { player: make(null), fromBackup: false, carried: new Map(), gen: 0, newer: true };
   const main = store.raw(PROFILE_KEY);
   const staged = store.raw(PROFILE_KEY + STAGED);
   let chosen: Record<string, unknown> | null = null;
@@ -108,7 +114,7 @@ export function readProfile(store: SaveStore, make: (profile: Record<string, unk
   if (!player) player = make(null);
   const pair = pairOf(chosen);
   const carried: PairList = new Map([...pair].filter(([name, gen]) => genOf(store.raw(worldKey(name))) !== gen));
-  return { player, fromBackup, carried, gen: Math.max(genOf(main), genOf(staged), ...pair.values()) };
+  return { player, fromBackup, carried, gen: Math.max(genOf(main), genOf(staged), ...pair.values()), newer: false };
 }
 
 export interface WorldRead {
@@ -121,6 +127,8 @@ export interface WorldRead {
   gen: number;
   /** The copy came from the staged or the backup key, not the world's own. */
   elsewhere: boolean;
+  /** A newer build wrote the save: nothing was read, and nothing may be written over it. */
+  newer: boolean;
 }
 
 /**
@@ -131,6 +139,7 @@ export interface WorldRead {
  */
 export function readWorld(store: SaveStore, name: string, want?: number, options?: LoadOptions): WorldRead {
   const key = worldKey(name);
+  if (newerAt(store, key)) return { world: null, recovered: false, damaged: false, gen: 0, elsewhere: false, newer: true };
   const build = (v: unknown): World | null => {
     try {
       const w = World.deserialize(v, options);
@@ -145,7 +154,7 @@ export function readWorld(store: SaveStore, name: string, want?: number, options
       const v = store.raw(k);
       if (genOf(v) !== want || !isWorldSave(v)) continue;
       const world = build(v);
-      if (world) return { world, recovered: k === key + BAK, damaged: false, gen: want, elsewhere: k !== key };
+      if (world) return { world, recovered: k === key + BAK, damaged: false, gen: want, elsewhere: k !== key, newer: false };
     }
   }
   const got = store.load(key, isWorldSave);
@@ -160,7 +169,7 @@ export function readWorld(store: SaveStore, name: string, want?: number, options
       used = bak;
     }
   }
-  return { world, recovered, damaged: !world && (!!got.corrupt || got.v !== undefined), gen: world ? genOf(used) : 0, elsewhere: recovered };
+  return { world, recovered, damaged: !world && (!!got.corrupt || got.v !== undefined), gen: world ? genOf(used) : 0, elsewhere: recovered, newer: false };
 }
 
 export interface PairWrite {

@@ -115,7 +115,8 @@ export function makeStore(): SaveStore {
             console.warn('save failed', (e as { name?: string })?.name);
             return false;
           }
-          victims ??= free ? backupsOldestFirst(keys(), store.get('zb.recent'), new Set([...store.keep, key, key + BAK])) : [];
+          // A newer build's backup copy is never given up: its saves are left as they are.
+          victims ??= free ? backupsOldestFirst(keys(), store.get('zb.recent'), new Set([...store.keep, key, key + BAK])).filter((k) => !isNewerSave(raw(k))) : [];
           const next = victims.shift();
           if (next === undefined || !store.remove(next)) {
             store.fault = 'full';
@@ -157,6 +158,19 @@ export function backupsOldestFirst(keys: readonly string[], recent: unknown, kee
   const baks = keys.filter((k) => k.endsWith(BAK) && !keep.has(k));
   // A stable sort: equal ages keep the store's order.
   return baks.map((k, i) => ({ k, i, a: age(k) })).sort((x, y) => (y.a === x.a ? x.i - y.i : y.a > x.a ? 1 : -1)).map((e) => e.k);
+}
+
+/** The save format this build writes, for worlds and profiles alike; older formats are migrated on load. */
+export const SAVE_FORMAT = 2;
+
+/**
+ * A record written by a newer build: its format number is one this build does not know. Loading it
+ * would lose what the newer build added, and saving over it would undo the update, so it is left alone.
+ */
+export function isNewerSave(v: unknown): boolean {
+  if (typeof v !== 'object' || v === null || Array.isArray(v) || !Object.hasOwn(v, 'v')) return false;
+  const f = (v as { v: unknown }).v;
+  return typeof f === 'number' && f > SAVE_FORMAT;
 }
 
 /** A stored world save worth building: positive size and run-length layers that cover it exactly. */

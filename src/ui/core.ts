@@ -1,7 +1,7 @@
 // The interface's module object `UI`: the icon canvases, the action shortcut, the toasts, the one
-// panel host every panel and dialog is drawn into (with the guard against the opening tap), and the
-// blocking confirmation. The HUD and the title screen are still their small stand-ins (ui.ts), which
-// `UI` hands their calls to.
+// panel host every panel and dialog is drawn into (with the guard against the opening tap), the
+// blocking confirmation and the title screen (title.ts). The HUD is still its small stand-in (ui.ts),
+// which `UI` hands its calls to.
 import type { Game, Tone } from '../app/game';
 import { Input } from '../app/input';
 import { Audio } from '../app/sound';
@@ -15,6 +15,7 @@ import type { PlayerAction } from '../sim/actions';
 import type { Player } from '../world/player';
 import type { World } from '../world/world';
 import { btn, el } from './dom';
+import { eventBanner, hideTitleScreen, initTitle, renderTitle, resetTitle, submitWorld } from './title';
 import { BasicUi } from './ui';
 import { wardsText } from '../data/wardsText';
 
@@ -208,7 +209,9 @@ export const UI = {
   /** Binds the interface to the running game and wires the page's interface elements. */
   init(g: Game): void {
     game = g;
-    standIn.init(g);
+    standIn.init();
+    // The Settings panel opens from the title once the menu panels exist.
+    initTitle(g, () => (UI as Partial<{ openMenu(tab?: string): void }>).openMenu?.('settings'));
     // Toasts sit above panels: the container goes to the end of the page body.
     const box = toastBox();
     if (box) document.body.append(box);
@@ -219,13 +222,24 @@ export const UI = {
     });
   },
 
+  /** Enters the world named in the title's name field. */
+  submitWorld,
+
+  /** A new banner for the seasonal event of the device's date. */
+  eventBanner,
+
+  /** Shows the title screen with the given solo worlds' cards (recent first) and the player's stats line. */
   showTitle(worlds: string[], p: Player): void {
     clearToasts();
-    standIn.showTitle(worlds, p);
+    standIn.showHud(false);
+    UI.closePanel(true);
+    renderTitle(worlds, p);
   },
 
+  /** Hides the title screen and shows the HUD. */
   hideTitle(): void {
-    standIn.hideTitle();
+    hideTitleScreen();
+    standIn.showHud(true);
   },
 
   setWorld(w: World, p: Player): void {
@@ -447,6 +461,7 @@ export function resetUi(): void {
   if (closeTimer !== null) clearTimeout(closeTimer);
   closeTimer = null;
   game = null;
+  resetTitle();
   lastWorld = null;
   UI.panelOpen = null;
   UI.curTab = null;

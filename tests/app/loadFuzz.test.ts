@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PID, newProfile } from '../../src/app/game';
 import { readProfile, readWorld } from '../../src/app/savePair';
-import { isProfile, makeStore } from '../../src/app/store';
+import { isNewerSave, isProfile, makeStore } from '../../src/app/store';
 import { rng, type Rng } from '../../src/art/rng';
 import { BLOCKS, BOOTH_MAX_PRICE } from '../../src/data/blocks';
 import { BAG_MAX, BAG_START, HOTBAR, MAX_STACK, TREE, WRENCH } from '../../src/data/constants';
@@ -332,6 +332,12 @@ describe('ten thousand damaged saves through the shell', () => {
       storage.setItem('zb.profile', stored);
       const where = `profile ${n}`;
       let faults: string[] = [];
+      // A version number above this build's is a newer build's save: refused whole, its text left as it is.
+      if (isNewerSave(s) && stored === JSON.stringify(s)) {
+        expect(readProfile(store, make).newer, where).toBe(true);
+        expect(storage.getItem('zb.profile'), where).toBe(stored);
+        continue;
+      }
       try {
         const p = readProfile(store, make).player;
         faults = playerFaults(p);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openPage, seedRandom } from '../support/browser';
+import { emptySpotInReach } from '../support/pages';
 
 // Everything here is read from the running game (`__zb`) but done through real keys and the mouse.
 type Probe = { x: number; y: number; vy: number; glints: number; tile: number; name: string | null };
@@ -87,18 +88,7 @@ describe('playing a solo world in the browser', () => {
 
     // Back to the Dirt in the second slot, and a click puts a block into an empty tile in reach.
     await page.keyboard.press('Digit2');
-    const spot = await page.evaluate(() => {
-      const g = (window as unknown as { __zb: any }).__zb;
-      const p = g.player;
-      const cx = Math.floor((p.x + p.w / 2) / 32);
-      const cy = Math.floor((p.y + p.h / 2) / 32);
-      for (const [dx, dy] of [[2, 0], [-2, 0], [2, -1], [-2, -1], [1, -2], [-1, -2]]) {
-        const tx = cx + dx;
-        const ty = cy + dy;
-        if (g.sim.world.getFg(tx, ty) === 0 && g.sim.inReach(p, tx, ty)) return { tx, ty, at: g.renderer.toCss(tx * 32 + 16, ty * 32 + 16) };
-      }
-      return null;
-    });
+    const spot = await emptySpotInReach(page);
     expect(spot).not.toBeNull();
     await page.mouse.click(spot!.at.x, spot!.at.y);
     await page.waitForFunction(([tx, ty]) => (window as unknown as { __zb: any }).__zb.sim.world.getFg(tx, ty) === 3, [spot!.tx, spot!.ty], { timeout: 3000 });
@@ -107,15 +97,15 @@ describe('playing a solo world in the browser', () => {
     expect(errors).toEqual([]);
   });
 
-  it('enters a world named on the title card, and lists it there after leaving with Escape', async () => {
+  it('enters a world named on the title screen, and lists it there after leaving with Escape', async () => {
     const { page, errors } = await openPage(browser, inject('pageUrl'));
-    await page.fill('.title input', 'my title world!');
-    await page.click('.title .play');
+    await page.fill('#worldInput', 'my title world!');
+    await page.click('#btnGo');
     await page.waitForFunction(() => (window as unknown as { __zb?: { sim?: unknown } }).__zb?.sim);
     expect((await probe(page)).name).toBe('MYTITLEWORLD');
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => !(window as unknown as { __zb: { sim?: unknown } }).__zb.sim);
-    expect(await page.locator('.title .world').allTextContents()).toContain('MYTITLEWORLD');
+    expect(await page.locator('.worldCard .wcLabel b').allTextContents()).toContain('MYTITLEWORLD');
     expect(errors).toEqual([]);
   });
 
@@ -155,18 +145,7 @@ describe('playing a solo world in the browser', () => {
     await page.waitForFunction(() => (window as unknown as { __zb?: { sim?: unknown } }).__zb?.sim);
     await page.waitForTimeout(400);
     // Place the held Dirt into an empty tile in reach with a click.
-    const spot = await page.evaluate(() => {
-      const g = (window as unknown as { __zb: any }).__zb;
-      const p = g.player;
-      const cx = Math.floor((p.x + p.w / 2) / 32);
-      const cy = Math.floor((p.y + p.h / 2) / 32);
-      for (const [dx, dy] of [[2, 0], [-2, 0], [2, -1], [-2, -1]]) {
-        const tx = cx + dx;
-        const ty = cy + dy;
-        if (g.sim.world.getFg(tx, ty) === 0 && g.sim.inReach(p, tx, ty)) return { tx, ty, at: g.renderer.toCss(tx * 32 + 16, ty * 32 + 16) };
-      }
-      return null;
-    });
+    const spot = await emptySpotInReach(page);
     expect(spot).not.toBeNull();
     const dirtBefore = await page.evaluate(() => (window as unknown as { __zb: any }).__zb.player.inv.get(3));
     await page.mouse.click(spot!.at.x, spot!.at.y);

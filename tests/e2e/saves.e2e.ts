@@ -1,40 +1,11 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launch } from '../support/browser';
+import { fill, inWorld, pageWith, toasts, worldName } from '../support/pages';
 
 // Saves a player could have, and browsers that keep nothing: the page must boot and play on.
 
 const REFUSED = 'This browser does not let the game save here — progress will not be kept.';
-
-/** A page whose store holds `stored` before the game first looks, recording every toast it shows. */
-async function pageWith(browser: Browser, path: string, before: (stored: Record<string, string>) => void, stored: Record<string, string> = {}) {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push('console: ' + m.text());
-  });
-  await page.addInitScript(before, stored);
-  await page.addInitScript(() => {
-    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = []);
-    new MutationObserver((list) => {
-      for (const m of list) for (const n of m.addedNodes) if (n instanceof HTMLElement && n.classList.contains('toast')) seen.push(n.textContent ?? '');
-    }).observe(document, { childList: true, subtree: true });
-  });
-  await page.goto(inject('pageUrl') + path);
-  return { page, errors };
-}
-
-/** Fills the store once, on the first load only, as an earlier visit would have left it. */
-function fill(stored: Record<string, string>): void {
-  if (sessionStorage.getItem('filled')) return;
-  sessionStorage.setItem('filled', '1');
-  for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
-}
-
-const inWorld = (page: Page) => page.waitForFunction(() => (window as unknown as { __zb?: { sim?: unknown } }).__zb?.sim, undefined, { timeout: 10000 });
-const worldName = (page: Page) => page.evaluate(() => (window as unknown as { __zb: any }).__zb.sim?.world.name ?? null);
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 
 describe('saves that nothing can break', () => {
   let browser: Browser;
@@ -53,7 +24,7 @@ describe('saves that nothing can break', () => {
     expect(await worldName(page)).toBe('TRAP');
     // Leaving puts it on the title list, and it opens again from there.
     await page.keyboard.press('Escape');
-    await page.click('.title .world >> text=TRAP');
+    await page.click('.worldCard[data-name="TRAP"]');
     await inWorld(page);
     expect(await worldName(page)).toBe('TRAP');
     expect(errors).toEqual([]);
@@ -83,11 +54,11 @@ describe('saves that nothing can break', () => {
         },
       });
     const { page, errors } = await pageWith(browser, '', block);
-    await page.waitForSelector('.title input');
+    await page.waitForSelector('#worldInput');
     await page.waitForTimeout(500);
     expect((await toasts(page)).filter((t) => t === REFUSED)).toHaveLength(1);
-    await page.fill('.title input', 'memory world');
-    await page.click('.title .play');
+    await page.fill('#worldInput', 'memory world');
+    await page.click('#btnGo');
     await inWorld(page);
     await page.keyboard.down('KeyD');
     await page.waitForTimeout(2600); // past an autosave

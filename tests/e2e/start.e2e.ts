@@ -80,12 +80,12 @@ describe('the README play command', () => {
     await page.goto(server!.url);
     // The loading screen goes and the title screen shows.
     await page.waitForFunction(() => !document.getElementById('loading'), undefined, { timeout: 30_000 });
-    await page.locator('.title input').waitFor({ state: 'visible' });
+    await page.locator('#worldInput').waitFor({ state: 'visible' });
 
-    // A world named and opened from the title card, with real keys and a click.
-    await page.click('.title input');
+    // A world named and opened from the title screen, with real keys and a click.
+    await page.click('#worldInput');
     await page.keyboard.type('devstart');
-    await page.click('.title .play');
+    await page.click('#btnGo');
     await page.waitForFunction(() => (window as unknown as { __zb?: { sim?: unknown } }).__zb?.sim);
     await page.waitForTimeout(400);
     const at = () => page.evaluate(() => {

@@ -84,7 +84,8 @@ describe('toasts and sounds of a solo world', () => {
       },
       [worldSave(), profile()],
     );
-    await page.goto(inject('pageUrl') + '?nosw=1&world=' + NAME);
+    // A day without a seasonal event: its greeting would land among the toasts counted below.
+    await page.goto(inject('pageUrl') + '?nosw=1&date=2025-06-02&world=' + NAME);
     await page.waitForFunction(() => (window as unknown as G).__zb?.sim);
     await page.waitForTimeout(600);
     await page.mouse.move(5, 5);

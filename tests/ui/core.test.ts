@@ -125,7 +125,7 @@ describe('toasts', () => {
 
   it('clears every toast at once for the title screen and for a new world, not for the same world', () => {
     const w1 = {} as World;
-    const p = { glints: 0, sel: 0, hotbar: [0, 0, 0, 0] } as never;
+    const p = { glints: 0, sel: 0, hotbar: [0, 0, 0, 0], name: 'Grower', level: 1, discovered: new Set() } as never;
     UI.setWorld(w1, p);
     UI.toast('a');
     UI.toast('b');
