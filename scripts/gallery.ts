@@ -2,8 +2,9 @@
 // out/gallery.png, for a person to look at: block frames and variants, seeds, trees, cracks, the fixed
 // sprites, item and wearable icons, and every body wearable worn by a plain figure (standing, walking,
 // rising, falling, then the item alone as its painter draws it). Run with `npm run gallery`; `npm run gallery -- 31-124,222` lays out
-// only the blocks of those ids (and their seeds and trees), into out/gallery-31-124,222.png, and
-// `npm run gallery -- wear` only the worn wearables, into out/gallery-wear.png.
+// only the blocks of those ids (and their seeds and trees), into out/gallery-31-124,222.png,
+// `npm run gallery -- wear` only the worn wearables, into out/gallery-wear.png, and
+// `npm run gallery -- icons` the item, wearable and pack icons, raw and finished, into out/gallery-icons.png.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +14,7 @@ import { mk } from '../src/art/core';
 import { PetArt } from '../src/art/petArt';
 import { BLOCKS } from '../src/data/blocks';
 import { ITEMS } from '../src/data/consumables';
+import { STORE } from '../src/data/store';
 import { WEAR, WEAR_LIST } from '../src/data/wear';
 import { WEAR_ART_SLOTS, wearPainter, type BodySlot } from '../src/art/wearArt';
 import { setCanvasFactory, type CanvasLike } from '../src/platform/canvas';
@@ -50,7 +52,8 @@ function idFilter(arg: string | undefined): ((id: number) => boolean) | null {
   return (id) => ranges.some(([a, b]) => id >= a && id <= b);
 }
 const wearOnly = process.argv[2] === 'wear';
-const only = wearOnly ? () => false : idFilter(process.argv[2]);
+const iconsOnly = process.argv[2] === 'icons';
+const only = wearOnly || iconsOnly ? () => false : idFilter(process.argv[2]);
 
 Art.build();
 
@@ -80,14 +83,20 @@ const sprites: Entry[] = [
   { label: 'fringeJungle', images: Art.fringeJungle ? [Art.fringeJungle] : [] },
 ];
 
+/** An item's raw icon, then its finished one and the padded one the world drops show. */
+const iconTrio = (id: number): CanvasLike[] =>
+  [Art.iconRaw(id), Art.icon(id), Art.iconOutlined(id)].filter((img): img is CanvasLike => !!img);
+
 const items: Entry[] = Object.keys(Art.item).map(Number).map((id) => ({
   label: `${id} ${Object.hasOwn(ITEMS, id) ? ITEMS[id].key : ''}`,
-  images: [Art.item[id]],
+  images: iconTrio(id),
 }));
-const wears: Entry[] = Object.keys(Art.wear).map(Number).map((id) => ({
-  label: `${id} ${Object.hasOwn(WEAR, id) ? WEAR[id].key : ''}`,
-  images: [Art.wear[id]],
+const wears: Entry[] = WEAR_LIST.map((w) => ({
+  label: `${w.id} ${w.key}${Object.hasOwn(Art.wear, w.id) ? '' : ' ·'}`,
+  images: iconTrio(w.id),
 }));
+const packs: Entry[] = STORE.map((e) => ({ label: e.id, images: [Art.packIcon(e)] }));
+const fixedIcons: Entry[] = [-1, 0].map((id) => ({ label: id === 0 ? 'glint' : 'fist', images: iconTrio(id) }));
 
 // Each pet as the renderer draws it, facing right and then left, on a 20 × 14 patch with its feet on
 // the bottom row.
@@ -108,12 +117,17 @@ const worn: Entry[] = WEAR_LIST.filter((w) => bodySlots.has(w.slot)).map((w) => 
 
 const wornSection: Section = { title: `Worn (stand, walk, rise, fall, alone; · = no painter): ${worn.length}`, entries: worn, scale: 3 };
 const petSection: Section = { title: `Pets (facing right, then left): ${pets.length}`, entries: pets };
-const sections: Section[] = wearOnly ? [wornSection, petSection] : [
+const iconSections: Section[] = [
+  { title: `Items (raw, finished, dropped): ${items.length}`, entries: items, scale: 4 },
+  { title: `Wearables (raw, finished, dropped; · = no icon): ${wears.length}`, entries: wears, scale: 4 },
+  { title: 'Fist and Glint (raw, finished, dropped)', entries: fixedIcons, scale: 4 },
+  { title: `Store packs: ${packs.length}`, entries: packs, scale: 4 },
+];
+const sections: Section[] = wearOnly ? [wornSection, petSection] : iconsOnly ? iconSections : [
   { title: `Blocks (frames, then variants; · = not full): ${blocks.length}`, entries: blocks },
   ...(only ? [] : [
     { title: 'Sprites', entries: sprites },
-    { title: `Items: ${items.length}`, entries: items },
-    { title: `Wearables: ${wears.length}`, entries: wears },
+    ...iconSections,
     wornSection,
     petSection,
   ]),
@@ -180,7 +194,7 @@ for (const s of sections) {
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
-const file = join(here, '..', 'out', only ? `gallery-${process.argv[2]}.png` : 'gallery.png');
+const file = join(here, '..', 'out', process.argv[2] ? `gallery-${process.argv[2]}.png` : 'gallery.png');
 mkdirSync(dirname(file), { recursive: true });
 writeFileSync(file, out.toBuffer('image/png'));
 console.log(`wrote ${file} (${WIDTH} × ${height})`);

@@ -5,6 +5,8 @@ import { Art } from './art/art';
 import { ACID_FRAMES, ACID_PAL } from './art/acid';
 import { hexToRgb, petFlip, shade } from './art/core';
 import { PetArt } from './art/petArt';
+import { INF_ICONS } from './art/infernoIcons';
+import { BUG_ICON_SIZE, bugIconEl, drawBugIcon, fillNameLabel } from './art/nameLabel';
 import { WearArt } from './art/wearArt';
 import { drawTWGlow, drawTWLightning, twFlap, twLightningAt } from './art/wearRegalia';
 import * as biomes from './data/biomes';
@@ -79,6 +81,11 @@ const units = {
   twLightningAt,
   drawTWGlow,
   drawTWLightning,
+  INF_ICONS,
+  BUG_ICON_SIZE,
+  drawBugIcon,
+  bugIconEl,
+  fillNameLabel,
   World,
   treeBoost,
   ...fishRules,

@@ -3,6 +3,7 @@
 import type { CanvasLike } from '../platform/canvas';
 import { buildAtlas, type ArtAtlas } from './build';
 import { mk } from './core';
+import { iconLookups, type IconLookups } from './iconFinish';
 import { CONTENT_UPDATE_ITEM_PAINTERS, ITEM_PAINTERS } from './itemIcons';
 import { FIRST_SET } from './painters1';
 import { SECOND_SET } from './painters2';
@@ -11,7 +12,7 @@ import { CONTENT_UPDATE_SET } from './paintersUpdate';
 import { THEMED_SPLICE_SET } from './paintersSplice';
 import { WARD_PACK_SET } from './paintersWards';
 import { WEATHER_WARD_SET } from './paintersWeather';
-import { registerItemPainters, registerPainters } from './registry';
+import { registerItemPainters, registerPainters, setWearIconMaker } from './registry';
 import { rng } from './rng';
 import { registerWear } from './wearArt';
 import { GARMENT_WEAR } from './wearGarments';
@@ -20,6 +21,7 @@ import { SLOT_WEAR } from './wearSlots';
 import { CAMPING_WEAR } from './wearCamping';
 import { INFERNO_WEAR } from './wearInferno';
 import { REGALIA_WEAR } from './wearRegalia';
+import { wearIconPaint } from './wearIcons';
 
 // Block painter sets, in load order; a later set's entry for a key replaces the earlier one.
 registerPainters(FIRST_SET);
@@ -36,9 +38,10 @@ registerWear(SLOT_WEAR);
 registerWear(CAMPING_WEAR);
 registerWear(REGALIA_WEAR);
 
+setWearIconMaker(wearIconPaint);
 registerItemPainters(ITEM_PAINTERS);
 
-export interface ArtModule extends ArtAtlas {
+export interface ArtModule extends ArtAtlas, IconLookups {
   /** Paints every sprite table and sets `ready`; the shell calls it once, before the renderer exists. */
   build(): void;
   /** The seeded random source every seeded picture (and the world generator) draws from. */
@@ -47,8 +50,7 @@ export interface ArtModule extends ArtAtlas {
   mk: typeof mk;
 }
 
-/** The art unit's one module object: the sprite tables and the operations that fill them. */
-export const Art: ArtModule = {
+const tables: ArtAtlas = {
   block: [],
   variants: [],
   tree: [],
@@ -58,10 +60,23 @@ export const Art: ArtModule = {
   item: Object.create(null) as Record<number, CanvasLike>,
   glint: null,
   ready: false,
+};
+const lookups = iconLookups(tables);
+
+/**
+ * The art unit's one module object: the sprite tables, the operation that fills them and the icon
+ * lookups that read them. It is the tables object itself, so the lookups see whatever `build` wrote.
+ */
+export const Art: ArtModule = Object.assign(tables, {
+  iconOutlined: lookups.iconOutlined,
   build: () => buildAtlas(Art),
+  finishIcon: lookups.finishIcon,
+  packIcon: lookups.packIcon,
+  icon: lookups.icon,
+  iconRaw: lookups.iconRaw,
   rng,
   mk,
-};
+});
 
 // The content update joins last, once `Art` exists.
 registerPainters(CONTENT_UPDATE_SET);

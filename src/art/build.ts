@@ -1,7 +1,7 @@
 // `build`: paints the whole sprite atlas once at start-up. Block tiles with their frames and variants,
 // seed icons and trees, cracks, the doorstep, wearable and item icons, the currency gem and pickups, the
 // fist and the grass fringes. Runs to its end synchronously, so no reader sees a half-filled table; seed
-// icons and tree stages are painted the first time they are read.
+// icons, tree stages and wearable icons are painted the first time they are read.
 import { BLOCKS, type BlockDef } from '../data/blocks';
 import { ITEMS } from '../data/consumables';
 import { WEAR_LIST } from '../data/wear';
@@ -98,10 +98,11 @@ function paintBlock(atlas: ArtAtlas, b: BlockDef): void {
 
 /**
  * Fills a table slot with a picture that is painted the first time the slot is read, and kept from then
- * on. Seeds and trees are over two thirds of the atlas, yet a world shows a handful of kinds: painting
- * them by need keeps start-up short. Their painters are pure, so a picture is the same whenever it is made.
+ * on. Seeds and trees are over two thirds of the atlas, and the wearable icons many more, yet a world
+ * shows a handful of kinds and a backpack a handful of clothes: painting them by need keeps start-up
+ * short. Their painters are pure, so a picture is the same whenever it is made.
  */
-function lazySlot<T>(table: T[], i: number, paint: () => T): void {
+function lazySlot<T>(table: Record<number, T>, i: number, paint: () => T): void {
   const keep = (v: T) => Object.defineProperty(table, i, { value: v, writable: true, configurable: true, enumerable: true });
   Object.defineProperty(table, i, {
     configurable: true,
@@ -130,7 +131,8 @@ export function buildAtlas(atlas: ArtAtlas): void {
   const makeWear = getWearIconMaker();
   for (const row of WEAR_LIST) {
     const img = makeWear ? makeWear(row) : null;
-    if (img) atlas.wear[row.id] = img;
+    if (typeof img === 'function') lazySlot(atlas.wear, row.id, img);
+    else if (img) atlas.wear[row.id] = img;
     else console.warn('missing painter', row.key);
   }
 

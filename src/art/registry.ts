@@ -50,8 +50,11 @@ export function frameCount(b: Pick<BlockDef, 'key' | 'anim'>): number {
   return Number.isInteger(n) && n > 0 ? n : 1;
 }
 
-/** Makes the 16 × 16 icon of a wearable, or null when it has no picture. */
-export type WearIconMaker = (row: WearDef) => CanvasLike | null;
+/**
+ * Makes the 16 × 16 icon of a wearable, or null when it has no picture. A maker may answer with a
+ * painting function instead of the picture: `build` then paints the icon the first time it is read.
+ */
+export type WearIconMaker = (row: WearDef) => CanvasLike | (() => CanvasLike) | null;
 
 let wearIconMaker: WearIconMaker | null = null;
 

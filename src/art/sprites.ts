@@ -52,7 +52,7 @@ export function seedIcon(c1: string, c2: string, frame0: CanvasLike): CanvasLike
 }
 
 /** Draws the whole of src into the rectangle, without smoothing. */
-function drawFitted(ctx: Ctx2D, src: CanvasLike, x: number, y: number, w: number, h: number): void {
+export function drawFitted(ctx: Ctx2D, src: CanvasLike, x: number, y: number, w: number, h: number): void {
   ctx.imageSmoothingEnabled = false;
   ctx.drawImage(src as unknown as CanvasImageSource, 0, 0, src.width, src.height, x, y, w, h);
 }

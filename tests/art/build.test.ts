@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi, type MockInst
 import { ACID_PAL } from '../../src/art/acid';
 import { Art } from '../../src/art/art';
 import type { BlockPainter } from '../../src/art/core';
-import { frameCount, itemPainters, painters, setWearIconMaker, VARIANTS } from '../../src/art/registry';
+import { frameCount, getWearIconMaker, itemPainters, painters, setWearIconMaker, VARIANTS } from '../../src/art/registry';
 import { BLOCKS, BY_KEY } from '../../src/data/blocks';
 import { ITEMS } from '../../src/data/consumables';
 import { WEAR_LIST } from '../../src/data/wear';
@@ -224,6 +224,7 @@ describe('build: icons', () => {
   it('asks the wearable icon maker once per wearable row and skips the rows it has no picture for', () => {
     const asked: number[] = [];
     const pic = makeCanvas(16, 16);
+    const maker = getWearIconMaker();
     setWearIconMaker((row) => {
       asked.push(row.id);
       return row.id % 2 === 0 ? pic : null;
@@ -238,7 +239,7 @@ describe('build: icons', () => {
       }
       expect(Art.ready).toBe(true);
     } finally {
-      setWearIconMaker(null);
+      setWearIconMaker(maker);
       Art.build();
     }
   });
