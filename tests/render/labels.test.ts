@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Art } from '../../src/art/art';
 import { wardsText } from '../../src/data/wardsText';
 import type { Ctx2D } from '../../src/platform/canvas';
+import { itemIcon } from '../../src/render/icons';
 import { textOf, wrapWords } from '../../src/render/text';
 import type { Renderer } from '../../src/render/renderer';
 import type { Sim } from '../../src/sim/sim';
@@ -99,19 +100,19 @@ describe('labels over signs, doors, booths and cases', () => {
     sim.world.booths.set(i, { item: 3, count: 3, price: 270, earned: 0, last: 0, earnedG: 0, cur: 'w' });
     const near = draw(sim);
     expect(textsOf(near)).toEqual(['270 World Wards (1 Celestial + 20) each · 3 left']);
-    expect(near.some((c) => c.op === 'drawImage' && c.args[0] === Art.block[3]![0] && c.args[3] === 8 * 4)).toBe(true);
+    expect(near.some((c) => c.op === 'drawImage' && c.args[0] === itemIcon(3) && c.args[3] === 8 * 4)).toBe(true);
     sim.me!.x = 16 * 32;
     expect(textsOf(draw(sim))).toEqual([]);
     sim.world.booths.set(i, { item: 3, count: 0, price: 270, earned: 4, last: 0, earnedG: 0, cur: 'w' });
     const sold = draw(sim, (r) => (r.time = 0.2)); // sin(0.8) > 0: the "$" is on
     expect(textsOf(sold)).toEqual(['$']);
-    expect(sold.some((c) => c.op === 'drawImage' && c.args[0] === Art.block[3]![0] && c.args[3] === 8 * 4)).toBe(false);
+    expect(sold.some((c) => c.op === 'drawImage' && c.args[0] === itemIcon(3) && c.args[3] === 8 * 4)).toBe(false);
     expect(textsOf(draw(sim, (r) => (r.time = 1)))).toEqual([]); // sin(4) < 0: off
   });
 
   it('a display case shows its item small inside the case', () => {
     const sim = row(16);
     sim.world.displays.set(sim.world.idx(16, 6), { item: 3 });
-    expect(draw(sim).some((c) => c.op === 'drawImage' && c.args[0] === Art.block[3]![0] && c.args[3] === 8 * 4)).toBe(true);
+    expect(draw(sim).some((c) => c.op === 'drawImage' && c.args[0] === itemIcon(3) && c.args[3] === 8 * 4)).toBe(true);
   });
 });
