@@ -46,6 +46,7 @@ import {
 } from './sim/achievements';
 import { waterSurfaceY } from './sim/physics';
 import { Renderer } from './render/renderer';
+import { Weather } from './render/weather/weather';
 import { Input } from './app/input';
 import { Settings, settings } from './app/settings';
 import { Audio } from './app/sound';
@@ -79,6 +80,7 @@ const units = {
   twLightningAt,
   drawTWGlow,
   drawTWLightning,
+  Weather,
   World,
   treeBoost,
   ...fishRules,

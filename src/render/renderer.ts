@@ -22,6 +22,7 @@ import {
 } from './layers';
 import { computeLightmap, lightArea, paintLightmap, type Lightmap, type PlayerLight } from './lightmap';
 import { drawCrackAt, drawTreeTile, emptyNotes, type TileView, type Wobble } from './tiles';
+import { Weather } from './weather/weather';
 
 /** The local player's drawn position and the tile under the mouse, written by the frame loop each frame. */
 export interface ViewRecord {
@@ -149,8 +150,8 @@ export class Renderer {
   lc: CanvasLike;
   lg: Ctx2D;
 
-  /** The Weather Ward scenes; none until the weather engine is attached. */
-  weather: WeatherScenes | null = null;
+  /** The Weather Ward scenes (tests may swap in another or none). */
+  weather: WeatherScenes | null = Weather;
   /** Draw the static tiles from cached chunks (false: every tile one by one, the reference). */
   chunked = true;
   /** The cosmetic random source: unseeded, never the simulation's. Tests replace it. */
