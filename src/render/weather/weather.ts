@@ -12,8 +12,16 @@ import * as landscape from './landscape';
 // Scenes: cherry, fireflies and blizzard.
 
 // Scenes: jellyfish and lantern.
+import * as jellyfish from './jellyfish';
+import { backJellyfish, frontJellyfish } from './jellyfish';
+import * as lantern from './lantern';
+import { backLantern, frontLantern } from './lantern';
 
 // Scenes: butterfly and confetti.
+import * as butterfly from './butterfly';
+import { backButterfly, frontButterfly } from './butterfly';
+import * as confetti from './confetti';
+import { backConfetti, frontConfetti } from './confetti';
 
 // Scene: glenwick.
 
@@ -28,8 +36,12 @@ export const BACK: Readonly<Record<string, ScenePainter>> = Object.freeze({
   // cherry, fireflies and blizzard
 
   // jellyfish and lantern
+  wxjellyfish: backJellyfish,
+  wxlantern: backLantern,
 
   // butterfly and confetti
+  wxbutterfly: backButterfly,
+  wxconfetti: backConfetti,
 
   // glenwick
 
@@ -45,8 +57,12 @@ export const FRONT: Readonly<Record<string, ScenePainter>> = Object.freeze({
   // cherry, fireflies and blizzard
 
   // jellyfish and lantern
+  wxjellyfish: frontJellyfish,
+  wxlantern: frontLantern,
 
   // butterfly and confetti
+  wxbutterfly: frontButterfly,
+  wxconfetti: frontConfetti,
 
   // glenwick
 
@@ -82,8 +98,12 @@ export const Weather = {
   // cherry, fireflies and blizzard
 
   // jellyfish and lantern
+  ...jellyfish,
+  ...lantern,
 
   // butterfly and confetti
+  ...butterfly,
+  ...confetti,
 
   // glenwick
 
