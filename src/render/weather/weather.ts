@@ -10,6 +10,9 @@ import * as engine from './engine';
 import { drawSky, frameOf, has, own, skyEnd, SKY, type ScenePainter, type WeatherHost } from './engine';
 import * as landscape from './landscape';
 // Scenes: cherry, fireflies and blizzard.
+import * as blizzard from './blizzard';
+import * as cherry from './cherry';
+import * as fireflies from './fireflies';
 
 // Scenes: jellyfish and lantern.
 import * as jellyfish from './jellyfish';
@@ -34,6 +37,9 @@ import { backConfetti, frontConfetti } from './confetti';
 /** Scene key to its back-layer painter (sun or moon, clouds, hills, ground scenery). */
 export const BACK: Readonly<Record<string, ScenePainter>> = Object.freeze({
   // cherry, fireflies and blizzard
+  wxcherry: cherry.backCherry,
+  wxfireflies: fireflies.backFireflies,
+  wxblizzard: blizzard.backBlizzard,
 
   // jellyfish and lantern
   wxjellyfish: backJellyfish,
@@ -55,6 +61,9 @@ export const BACK: Readonly<Record<string, ScenePainter>> = Object.freeze({
 /** Scene key to its front-layer painter (the particles or creatures over the world). */
 export const FRONT: Readonly<Record<string, ScenePainter>> = Object.freeze({
   // cherry, fireflies and blizzard
+  wxcherry: cherry.frontCherry,
+  wxfireflies: fireflies.frontFireflies,
+  wxblizzard: blizzard.frontBlizzard,
 
   // jellyfish and lantern
   wxjellyfish: frontJellyfish,
@@ -96,6 +105,9 @@ export const Weather = {
   ...engine,
   ...landscape,
   // cherry, fireflies and blizzard
+  ...cherry,
+  ...fireflies,
+  ...blizzard,
 
   // jellyfish and lantern
   ...jellyfish,

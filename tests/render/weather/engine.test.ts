@@ -3,7 +3,7 @@ import { BLOCKS } from '../../../src/data/blocks';
 import {
   bud, eachWrap, frameOf, hashFrac, HILL, px, rgba, skyPos, SKY, softGlow, surfY,
 } from '../../../src/render/weather/engine';
-import { drawBack, drawFront, Weather } from '../../../src/render/weather/weather';
+import { BACK, drawBack, drawFront, FRONT, Weather } from '../../../src/render/weather/weather';
 import { ZB } from '../../../src/zb';
 import { camDYFor, host, Recorder, surface } from './recorder';
 
@@ -195,5 +195,23 @@ describe('drawBack and drawFront', () => {
     drawBack(h, 0, 0, key);
     drawFront(h, 0, 0, key);
     expect(h.rec.rects).toEqual([]);
+  });
+});
+
+describe('every scene', () => {
+  it.each(Object.keys(BACK))('%s paints identical frames from equal inputs, whatever was drawn before', (key) => {
+    const paint = (opts: Parameters<typeof host>[0]) => {
+      const h = host({ time: 12.34, ...opts });
+      drawBack(h, 321, camDYFor(h, 368), key);
+      drawFront(h, 321, camDYFor(h, 368), key);
+      return h.rec.rects;
+    };
+    for (const opts of [{}, { mobile: true }, { lowEnd: true }, { P: 3, scale: 1.5 }]) {
+      const a = paint(opts);
+      expect(a.length).toBeGreaterThan(1);
+      for (const other of Object.keys(SKY)) drawBack(host(), 0, 0, other);
+      expect(paint(opts)).toEqual(a);
+    }
+    expect(Object.hasOwn(FRONT, key)).toBe(true);
   });
 });

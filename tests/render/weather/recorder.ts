@@ -64,16 +64,20 @@ export class Recorder {
   }
 }
 
-function gradient(kind: Gradient['kind'], at: number[]): Gradient & { addColorStop(o: number, c: string): void } {
-  const g: Gradient & { addColorStop(o: number, c: string): void } = {
-    kind,
-    at,
-    stops: [],
-    addColorStop(o: number, c: string) {
-      g.stops.push([o, c]);
-    },
-  };
-  return g;
+/** A recorded gradient; its stop method lives on the prototype, so equal gradients compare equal. */
+class GradientRec implements Gradient {
+  stops: [number, string][] = [];
+  constructor(
+    public kind: Gradient['kind'],
+    public at: number[],
+  ) {}
+  addColorStop(o: number, c: string): void {
+    this.stops.push([o, c]);
+  }
+}
+
+function gradient(kind: Gradient['kind'], at: number[]): GradientRec {
+  return new GradientRec(kind, at);
 }
 
 /** The surface as the painters' type. */
