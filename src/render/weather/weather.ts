@@ -16,15 +16,11 @@ import * as fireflies from './fireflies';
 
 // Scenes: jellyfish and lantern.
 import * as jellyfish from './jellyfish';
-import { backJellyfish, frontJellyfish } from './jellyfish';
 import * as lantern from './lantern';
-import { backLantern, frontLantern } from './lantern';
 
 // Scenes: butterfly and confetti.
 import * as butterfly from './butterfly';
-import { backButterfly, frontButterfly } from './butterfly';
 import * as confetti from './confetti';
-import { backConfetti, frontConfetti } from './confetti';
 
 // Scene: glenwick.
 
@@ -42,12 +38,12 @@ export const BACK: Readonly<Record<string, ScenePainter>> = Object.freeze({
   wxblizzard: blizzard.backBlizzard,
 
   // jellyfish and lantern
-  wxjellyfish: backJellyfish,
-  wxlantern: backLantern,
+  wxjellyfish: jellyfish.backJellyfish,
+  wxlantern: lantern.backLantern,
 
   // butterfly and confetti
-  wxbutterfly: backButterfly,
-  wxconfetti: backConfetti,
+  wxbutterfly: butterfly.backButterfly,
+  wxconfetti: confetti.backConfetti,
 
   // glenwick
 
@@ -66,12 +62,12 @@ export const FRONT: Readonly<Record<string, ScenePainter>> = Object.freeze({
   wxblizzard: blizzard.frontBlizzard,
 
   // jellyfish and lantern
-  wxjellyfish: frontJellyfish,
-  wxlantern: frontLantern,
+  wxjellyfish: jellyfish.frontJellyfish,
+  wxlantern: lantern.frontLantern,
 
   // butterfly and confetti
-  wxbutterfly: frontButterfly,
-  wxconfetti: frontConfetti,
+  wxbutterfly: butterfly.frontButterfly,
+  wxconfetti: confetti.frontConfetti,
 
   // glenwick
 

@@ -3,7 +3,7 @@ import { eachWrap, HILL, rng } from '../../../src/render/weather/engine';
 import { drawBush, drawHills, drawMoon, drawStars, drawTree } from '../../../src/render/weather/landscape';
 import { lanternAt, paperLantern } from '../../../src/render/weather/lantern';
 import { TIERS } from './recorder';
-import { back, front, plain, recorded, rows, SY } from './sceneRig';
+import { back, front, recorded, rows, SY } from './sceneRig';
 
 const WINDOW = '#fff4c0';
 
@@ -87,7 +87,7 @@ describe('the lantern front layer at 1280 × 720, P 4', () => {
   });
 
   it('stays on the screen whatever the camera does, and wraps round the canvas width', () => {
-    expect(plain(front('wxlantern', { camDX: 5000 }).rects)).toEqual(plain(front('wxlantern').rects));
+    expect(front('wxlantern', { camDX: 5000 }).rects).toEqual(front('wxlantern').rects);
     for (let i = 0; i < 28; i++) {
       const x = lanternAt(i, 40, 1280, 720, SY, 1).x;
       expect(x).toBeGreaterThanOrEqual(0);

@@ -23,21 +23,16 @@ function layer(which: 'drawBack' | 'drawFront', key: string, opts: LayerOpts): R
 /** The scene's front layer as recorded. */
 export const front = (key: string, opts: LayerOpts = {}): Recorder => layer('drawFront', key, opts);
 
-/** The scene's back layer as plain records, without the sky gradient that `drawBack` paints first. */
+/** The scene's back layer as recorded, without the sky gradient that `drawBack` paints first. */
 export function back(key: string, opts: LayerOpts = {}): Rect[] {
-  return plain(layer('drawBack', key, opts).rects.slice(1));
+  return layer('drawBack', key, opts).rects.slice(1);
 }
 
-/** What a painter (or a list of them) draws on a fresh surface, as plain records. */
+/** What a painter (or a list of them) draws on a fresh surface. */
 export function recorded(paint: (g: Ctx2D) => void): Rect[] {
   const rec = new Recorder();
   paint(surface(rec));
-  return plain(rec.rects);
-}
-
-/** Rectangles with their gradients as bare data, so two recordings compare by value. */
-export function plain(rects: readonly Rect[]): Rect[] {
-  return rects.map((r) => (typeof r.fill === 'string' ? r : { ...r, fill: { kind: r.fill.kind, at: r.fill.at, stops: r.fill.stops } }));
+  return rec.rects;
 }
 
 /** [x, y, w, h, fill] rows, for literal comparisons of small sprites. */
