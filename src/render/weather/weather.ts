@@ -15,8 +15,12 @@ import * as cherry from './cherry';
 import * as fireflies from './fireflies';
 
 // Scenes: jellyfish and lantern.
+import * as jellyfish from './jellyfish';
+import * as lantern from './lantern';
 
 // Scenes: butterfly and confetti.
+import * as butterfly from './butterfly';
+import * as confetti from './confetti';
 
 // Scene: glenwick.
 
@@ -34,8 +38,12 @@ export const BACK: Readonly<Record<string, ScenePainter>> = Object.freeze({
   wxblizzard: blizzard.backBlizzard,
 
   // jellyfish and lantern
+  wxjellyfish: jellyfish.backJellyfish,
+  wxlantern: lantern.backLantern,
 
   // butterfly and confetti
+  wxbutterfly: butterfly.backButterfly,
+  wxconfetti: confetti.backConfetti,
 
   // glenwick
 
@@ -54,8 +62,12 @@ export const FRONT: Readonly<Record<string, ScenePainter>> = Object.freeze({
   wxblizzard: blizzard.frontBlizzard,
 
   // jellyfish and lantern
+  wxjellyfish: jellyfish.frontJellyfish,
+  wxlantern: lantern.frontLantern,
 
   // butterfly and confetti
+  wxbutterfly: butterfly.frontButterfly,
+  wxconfetti: confetti.frontConfetti,
 
   // glenwick
 
@@ -94,8 +106,12 @@ export const Weather = {
   ...blizzard,
 
   // jellyfish and lantern
+  ...jellyfish,
+  ...lantern,
 
   // butterfly and confetti
+  ...butterfly,
+  ...confetti,
 
   // glenwick
 
