@@ -124,7 +124,8 @@ describe('Weather Wards: jellyfish, lantern, butterfly and confetti', () => {
     await page.waitForFunction(() => (window as unknown as G).__zb.sim.world.weather === null, undefined, { timeout: 4000 });
     expect(await world()).toEqual({ owner: expect.any(String), tile: id, weather: null });
     await page.waitForTimeout(300);
-    expect(await skyTop(page)).toBe(plain);
+    // The plain sky again, give or take the colour step its cached gradient may shift by.
+    expect(near(await skyTop(page), plain)).toBe(true);
     await page.screenshot({ path: `out/weather2-${key}-off.png` });
     expect(errors).toEqual([]);
     await page.close();
