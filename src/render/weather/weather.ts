@@ -19,12 +19,16 @@ import * as fireflies from './fireflies';
 // Scenes: butterfly and confetti.
 
 // Scene: glenwick.
+import * as glenwick from './glenwick';
+import { backGlenwick, frontGlenwick } from './glenwick';
 
 // Scenes: harbor and temple.
 
 // Scenes: dino and deepsea.
 
 // Scene: inferno.
+import * as inferno from './inferno';
+import { backInferno, frontInferno } from './inferno';
 
 /** Scene key to its back-layer painter (sun or moon, clouds, hills, ground scenery). */
 export const BACK: Readonly<Record<string, ScenePainter>> = Object.freeze({
@@ -38,12 +42,14 @@ export const BACK: Readonly<Record<string, ScenePainter>> = Object.freeze({
   // butterfly and confetti
 
   // glenwick
+  wxglenwick: backGlenwick,
 
   // harbor and temple
 
   // dino and deepsea
 
   // inferno
+  wxinferno: backInferno,
 });
 
 /** Scene key to its front-layer painter (the particles or creatures over the world). */
@@ -58,12 +64,14 @@ export const FRONT: Readonly<Record<string, ScenePainter>> = Object.freeze({
   // butterfly and confetti
 
   // glenwick
+  wxglenwick: frontGlenwick,
 
   // harbor and temple
 
   // dino and deepsea
 
   // inferno
+  wxinferno: frontInferno,
 });
 
 /**
@@ -98,12 +106,14 @@ export const Weather = {
   // butterfly and confetti
 
   // glenwick
+  ...glenwick,
 
   // harbor and temple
 
   // dino and deepsea
 
   // inferno
+  ...inferno,
 
   BACK,
   FRONT,
