@@ -10,28 +10,38 @@ import { eachWrap, mod, px, rng, softGlow, type Rng } from './engine';
 const round = (v: number): number => Math.floor(v + 0.5);
 
 /**
- * A pixel disc of radius 10 P on the grid of P-sized cells around (x, y), painted as one rectangle per
- * run of equal cells in a row: the same pixels as cell by cell, in far fewer fills. `ring(d2)` gives
- * a cell's colour index from its squared distance in cells (or −1 for none).
+ * Fills every rectangle that `each` adds in one colour, rounded as `px` rounds, setting the colour
+ * once. (One fill of a path of them would be fewer calls, but a path is rasterised as a shape and
+ * costs more than the rectangles it replaces.)
+ */
+function fillAll(g: Ctx2D, c: string, each: (add: (x: number, y: number, w: number, h: number) => void) => void): void {
+  g.fillStyle = c;
+  each((x, y, w, h) => {
+    if (w > 0 && h > 0) g.fillRect(round(x), round(y), Math.max(1, round(w)), Math.max(1, round(h)));
+  });
+}
+
+/**
+ * A pixel disc of radius 10 P on the grid of P-sized cells around (x, y). `ring(d2)` gives a cell's
+ * colour index from its squared distance in cells. Each colour fills its runs of cells along the rows:
+ * the same pixels as cell by cell, since the cells never overlap, in a fifth of the fills.
  */
 function disc(g: Ctx2D, x: number, y: number, P: number, cols: readonly string[], ring: (d2: number) => number): void {
   const x0 = round(x);
   const y0 = round(y);
-  for (let j = -10; j <= 10; j++) {
-    let runStart = 0;
-    let runCol = -1;
-    for (let i = -10; i <= 11; i++) {
-      const d2 = i * i + j * j;
-      const c = i <= 10 && d2 <= 100 ? ring(d2) : -1;
-      if (c === runCol) continue;
-      if (runCol >= 0) {
-        g.fillStyle = cols[runCol];
-        g.fillRect(x0 + runStart * P, y0 + j * P, (i - runStart) * P, P);
+  cols.forEach((c, ci) => fillAll(g, c, (add) => {
+    for (let j = -10; j <= 10; j++) {
+      let start = 0;
+      let on = false;
+      for (let i = -10; i <= 11; i++) {
+        const d2 = i * i + j * j;
+        const here = i <= 10 && d2 <= 100 && ring(d2) === ci;
+        if (here && !on) start = i;
+        else if (!here && on) add(x0 + start * P, y0 + j * P, (i - start) * P, P);
+        on = here;
       }
-      runStart = i;
-      runCol = c;
     }
-  }
+  }));
 }
 
 /** A blocky sun of radius 10 P: inner, middle and outer rings over a wide soft glow. */
@@ -192,21 +202,20 @@ export function drawHills(
         j = e;
       }
     };
-    g.fillStyle = c;
-    runs((x, w, top) => {
-      if (bottom > top) g.fillRect(round(x), top, round(w), Math.max(1, round(bottom - top)));
-    });
-    g.fillStyle = shade(c, 0.22);
-    runs((x, w, top) => g.fillRect(round(x), top, round(w), Math.max(1, round(P))));
+    fillAll(g, c, (add) => runs((x, w, top) => {
+      if (bottom > top) add(x, top, w, bottom - top);
+    }));
+    fillAll(g, shade(c, 0.22), (add) => runs((x, w, top) => add(x, top, w, P)));
     if (li === 2 && opts.trees) {
-      g.fillStyle = shade(c, -0.15);
-      for (let j = 0; j < n; j++) {
-        if (!shown(j)) continue;
-        const x = -2 * P + j * cw;
-        const u = (x + camDX * p) / k;
-        // Bands of 40 design units, every fifth one; they scroll with the near layer.
-        if (Math.trunc(u / 40) % 5 === 0) g.fillRect(round(x), round(tops[j] - 3 * P), round(cw), Math.max(1, round(3 * P)));
-      }
+      fillAll(g, shade(c, -0.15), (add) => {
+        for (let j = 0; j < n; j++) {
+          if (!shown(j)) continue;
+          const x = -2 * P + j * cw;
+          const u = (x + camDX * p) / k;
+          // Bands of 40 design units, every fifth one; they scroll with the near layer.
+          if (Math.trunc(u / 40) % 5 === 0) add(x, tops[j] - 3 * P, cw, 3 * P);
+        }
+      });
     }
   }
 }
@@ -254,12 +263,14 @@ export function drawTree(g: Ctx2D, x: number, y: number, canopy: string, trunk: 
   const dots = shape.dots;
   if (!dots) return;
   const r = rng(dots.seed);
-  for (let i = 0; i < dots.n; i++) {
-    const dx = 2 + Math.floor(12 * r());
-    const dy = 10 + Math.floor(16 * r());
-    const w = r() < 0.4 ? 2 : 1;
-    px(g, x + dx * P, y - dy * P, dots.col, w * P, P);
-  }
+  fillAll(g, dots.col, (add) => {
+    for (let i = 0; i < dots.n; i++) {
+      const dx = 2 + Math.floor(12 * r());
+      const dy = 10 + Math.floor(16 * r());
+      const w = r() < 0.4 ? 2 : 1;
+      add(x + dx * P, y - dy * P, w * P, P);
+    }
+  });
 }
 
 /** Every on-screen copy of each tree around the scene loop (parallax 0.3), all copies of one tree first. */

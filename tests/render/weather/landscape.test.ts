@@ -1,12 +1,14 @@
+import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { shade } from '../../../src/art/core';
 import { rng } from '../../../src/art/rng';
-import { HILL, rgba } from '../../../src/render/weather/engine';
+import { HILL, px, rgba } from '../../../src/render/weather/engine';
+import type { Ctx2D } from '../../../src/platform/canvas';
 import {
   drawBush, drawCloud, drawCloudBand, drawFlower, drawHills, drawMoon, drawStars, drawSun, drawTallGrass, drawTree,
   lavaFall, pine, placeTrees, smokePuff, type CloudBand, type TreeShape,
 } from '../../../src/render/weather/landscape';
-import { Recorder, surface, type Rect } from './recorder';
+import { Recorder, replay, surface, type Rect } from './recorder';
 
 const rec = () => new Recorder();
 
@@ -177,6 +179,17 @@ describe('clouds', () => {
   });
 });
 
+/** The far, middle and near hill heights of a seed, in design units, as the hill rule defines them. */
+function hillHeights(seed: number): ((v: number) => number)[] {
+  const s = rng(seed);
+  const ph = Array.from({ length: 6 }, () => 10 * s());
+  return [
+    (v) => 78 + 30 * Math.sin(0.0025 * v + ph[0]) + 12 * Math.sin(0.007 * v + ph[1]),
+    (v) => 48 + 22 * Math.sin(0.004 * v + ph[2]) + 9 * Math.sin(0.011 * v + ph[3]),
+    (v) => 22 + 12 * Math.sin(0.007 * v + ph[4]) + 5 * Math.sin(0.019 * v + ph[5]),
+  ];
+}
+
 describe('hills', () => {
   const cols = HILL.wxcherry;
   const hills = (opts: Parameters<typeof drawHills>[3], camDX = 0, sy = 400, H = 720) => {
@@ -197,13 +210,7 @@ describe('hills', () => {
     const camDX = 1000;
     const sy = 400;
     const r = hills({ amp: 0.9, lift: 3 }, camDX, sy);
-    const s = rng(11);
-    const ph = Array.from({ length: 6 }, () => 10 * s());
-    const f = [
-      (v: number) => 78 + 30 * Math.sin(0.0025 * v + ph[0]) + 12 * Math.sin(0.007 * v + ph[1]),
-      (v: number) => 48 + 22 * Math.sin(0.004 * v + ph[2]) + 9 * Math.sin(0.011 * v + ph[3]),
-      (v: number) => 22 + 12 * Math.sin(0.007 * v + ph[4]) + 5 * Math.sin(0.019 * v + ph[5]),
-    ];
+    const f = hillHeights(11);
     for (const [li, p] of [[0, 0.0264], [1, 0.0484], [2, 0.0704]] as const) {
       for (const x of [0, 200, 648]) {
         const u = x + camDX * p;
@@ -332,5 +339,55 @@ describe('ground scenery', () => {
     strips.forEach((q, n) => expect(q.fill).toBe(Math.sin(3 * t - 0.2 * (4 * n)) > 0.2 ? '#ffb02e' : '#ff6a1a'));
     expect(new Set(strips.map((q) => q.fill)).size).toBe(2);
     expect(r.rects.at(-1)).toMatchObject({ x: 46, y: 130, w: 18, h: 3, fill: '#ff8a1f' });
+  });
+});
+
+describe('batched fills', () => {
+  /** Pixels of a 400 × 300 Node canvas painted by `paint`. */
+  const pixels = (paint: (g: Ctx2D) => void) => {
+    const cv = createCanvas(400, 300);
+    const g = cv.getContext('2d') as unknown as Ctx2D;
+    paint(g);
+    return g.getImageData(0, 0, 400, 300).data;
+  };
+
+  it('hills paint on a real canvas exactly the pixels of one rectangle per column', () => {
+    const [P, k, sy, camDX, W, H] = [3, 0.75, 200, 4321, 400, 300];
+    const cols = HILL.wxblizzard;
+    const opts = { amp: 1.15, trees: true };
+    // The reference: the column walk with one rectangle each for body, ridge and tree bump.
+    const ref = (g: Ctx2D) => {
+      const f = hillHeights(33);
+      for (let li = 0; li < 3; li++) {
+        const p = 0.22 * (0.12 + 0.1 * li);
+        for (let x = -2 * P; x < W + 2 * P; x += 2 * P) {
+          const u = (x + camDX * p) / k;
+          const top = Math.floor(sy - (Math.floor(f[li](1.4 * u) / 2 + 0.5) * 2 * opts.amp) * k + 0.5);
+          if (top > H) continue;
+          px(g, x, top, cols[li], 2 * P, sy + 48 * k - top);
+          px(g, x, top, shade(cols[li], 0.22), 2 * P, P);
+          if (li === 2 && Math.trunc(u / 40) % 5 === 0) px(g, x, top - 3 * P, shade(cols[li], -0.15), 2 * P, 3 * P);
+        }
+      }
+    };
+    const got = pixels((g) => drawHills(g, cols, 33, opts, camDX, P, k, sy, W, H));
+    const want = pixels(ref);
+    let diff = 0;
+    for (let i = 0; i < got.length; i++) if (got[i] !== want[i]) diff++;
+    expect(diff).toBe(0);
+  });
+
+  it('the sun and blossom dots paint on a real canvas exactly their rectangles one by one', () => {
+    const draw = (g: Ctx2D) => {
+      drawSun(g, 150.5, 120.4, ['#fff0f4', '#ffc0d8', '#ff8fb0'], 4, false);
+      drawTree(g, 250, 280, '#e07098', '#7a5230', { th: 22, blobs: [[-2, 26, 24, 16]], dots: { n: 22, col: '#ff8fb0', seed: 3 } }, 3);
+    };
+    const r = rec();
+    draw(surface(r));
+    const got = pixels(draw);
+    const want = pixels((g) => replay(r, g));
+    let diff = 0;
+    for (let i = 0; i < got.length; i++) if (got[i] !== want[i]) diff++;
+    expect(diff).toBe(0);
   });
 });

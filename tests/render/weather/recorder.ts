@@ -80,6 +80,22 @@ function gradient(kind: Gradient['kind'], at: number[]): GradientRec {
   return new GradientRec(kind, at);
 }
 
+/** Paints a recording onto a real surface, one fill per recorded rectangle, to look at or compare. */
+export function replay(rec: Recorder, g: Ctx2D): void {
+  for (const q of rec.rects) {
+    if (typeof q.fill === 'string') g.fillStyle = q.fill;
+    else {
+      const [a, b, c, d, e, f] = q.fill.at;
+      const grad = q.fill.kind === 'radial' ? g.createRadialGradient(a, b, c, d, e, f) : g.createLinearGradient(a, b, c, d);
+      for (const [o, col] of q.fill.stops) grad.addColorStop(o, col);
+      g.fillStyle = grad;
+    }
+    g.globalAlpha = q.alpha;
+    g.fillRect(q.x, q.y, q.w, q.h);
+  }
+  g.globalAlpha = 1;
+}
+
 /** The surface as the painters' type. */
 export const surface = (rec: Recorder): Ctx2D => rec as unknown as Ctx2D;
 
