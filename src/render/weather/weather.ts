@@ -23,12 +23,16 @@ import * as butterfly from './butterfly';
 import * as confetti from './confetti';
 
 // Scene: glenwick.
+import * as glenwick from './glenwick';
+import { backGlenwick, frontGlenwick } from './glenwick';
 
 // Scenes: harbor and temple.
 
 // Scenes: dino and deepsea.
 
 // Scene: inferno.
+import * as inferno from './inferno';
+import { backInferno, frontInferno } from './inferno';
 
 /** Scene key to its back-layer painter (sun or moon, clouds, hills, ground scenery). */
 export const BACK: Readonly<Record<string, ScenePainter>> = Object.freeze({
@@ -46,12 +50,14 @@ export const BACK: Readonly<Record<string, ScenePainter>> = Object.freeze({
   wxconfetti: confetti.backConfetti,
 
   // glenwick
+  wxglenwick: backGlenwick,
 
   // harbor and temple
 
   // dino and deepsea
 
   // inferno
+  wxinferno: backInferno,
 });
 
 /** Scene key to its front-layer painter (the particles or creatures over the world). */
@@ -70,12 +76,14 @@ export const FRONT: Readonly<Record<string, ScenePainter>> = Object.freeze({
   wxconfetti: confetti.frontConfetti,
 
   // glenwick
+  wxglenwick: frontGlenwick,
 
   // harbor and temple
 
   // dino and deepsea
 
   // inferno
+  wxinferno: frontInferno,
 });
 
 /**
@@ -114,12 +122,14 @@ export const Weather = {
   ...confetti,
 
   // glenwick
+  ...glenwick,
 
   // harbor and temple
 
   // dino and deepsea
 
   // inferno
+  ...inferno,
 
   BACK,
   FRONT,
