@@ -3,7 +3,7 @@
 import { ACHIEVEMENTS, ACH_CHAINS, ACH_CHAIN_REWARD, ACH_DIFF, ACH_TIERS, achCount, statOf } from '../sim/achievements';
 import type { Player } from '../world/player';
 import { el } from './dom';
-import { ensurePanelStyle } from './panelStyle';
+import { ensurePanelStyle, focusable } from './panelStyle';
 import { bar, cosChip, fmtA, qHeader, qIcon } from './questChips';
 import { gemChip, type PanelEnv, type PanelHost } from './store';
 
@@ -98,6 +98,7 @@ export function openAchievements(env: () => PanelEnv, want?: string): void {
     'Achievements',
     (body) => {
       body.classList.add('questsBody', 'achBody');
+      focusable(body);
       const got = achCount(p);
       const total = ACHIEVEMENTS.length;
       qHeader(body, got, total, 'Achievements', got + ' of ' + total + ' unlocked. Glints are a bonus; titles, badges and auras are the prize.');

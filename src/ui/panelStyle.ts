@@ -4,8 +4,8 @@
 
 const CSS = `
 .shopBox #panelBody.shop { padding-top: 8px; }
-#panelTabs.shopTabs .tab { display: inline-flex; align-items: center; gap: 6px; }
-#panelTabs.shopTabs .tab canvas.icon { width: 20px; height: 20px; image-rendering: pixelated; }
+#panelTabs.shopTabs .tab { display: inline-flex; align-items: center; gap: 4px; padding-left: 8px; padding-right: 8px; }
+#panelTabs.shopTabs .tab canvas.icon { width: 18px; height: 18px; image-rendering: pixelated; }
 .shop .balance { display: flex; align-items: center; justify-content: space-between; gap: 10px; background: #1c1233;
   border: 1px solid #5b4a8f; border-radius: 10px; padding: 8px 12px; margin-bottom: 6px; }
 .shop .balance .blabel { font-weight: 700; color: #f3ecff; }
@@ -88,7 +88,7 @@ const CSS = `
 .questsBody .qTag.d2, .questsBody .qTag.vhard { background: #7a2a9a; color: #fff; }
 .questsBody .qTag.legend { background: #7a5200; color: #fff; }
 .questsBody .qBar { position: relative; height: 16px; background: #1c1233; border-radius: 8px; overflow: hidden; }
-.questsBody .qBar .fill { height: 100%; background: #2f8a4a; }
+.questsBody .qBar .fill { height: 100%; background: #1f6a34; }
 .questsBody .qBar span { position: absolute; inset: 0; text-align: center; font-size: 11px; line-height: 16px; font-weight: 700; color: #fff; }
 .questsBody .qBar.thin { height: 5px; flex: 1; min-width: 40px; }
 .questsBody .qRewards { display: flex; flex-wrap: wrap; align-items: center; gap: 4px; }
@@ -119,6 +119,10 @@ const CSS = `
 .achBody .pip { width: 18px; height: 18px; border-radius: 50%; display: inline-grid; place-items: center; font-size: 10px; background: #1c1233; color: #d8cfee; }
 .achBody .pip.on { background: #ffc02e; color: #1c1233; }
 .achBody .featGrid { display: grid; grid-template-columns: repeat(auto-fill, minmax(260px, 1fr)); gap: 0 8px; }
+@media (max-height: 460px) {
+  .shop .card .art { height: 44px; }
+  .shop .card .art canvas { width: 36px; height: 36px; }
+}
 .qFly { position: fixed; z-index: 500; pointer-events: none; width: 7px; height: 7px; transition: transform 0.9s ease-out, opacity 0.9s ease-out; }
 .qFly.gemFly { width: 14px; height: 14px; background: #27d0c8; border: 1px solid #0b5a56; transition: transform 0.65s ease-in, opacity 0.65s ease-in; }
 .bump { animation: qBump 0.4s; }
@@ -132,4 +136,9 @@ export function ensurePanelStyle(): void {
   s.id = 'panelStyleShop';
   s.textContent = CSS;
   document.head.append(s);
+}
+
+/** A scrolling body that keyboard users can scroll even when nothing in it takes the focus. */
+export function focusable(body: HTMLElement): void {
+  body.tabIndex = 0;
 }

@@ -22,7 +22,7 @@ import type { Player } from '../world/player';
 import type { ContractRecord, QuestRecord } from '../world/profile';
 import { achievementMembers, type AchievementMembers } from './achievements';
 import { btn, el, hint } from './dom';
-import { ensurePanelStyle } from './panelStyle';
+import { ensurePanelStyle, focusable } from './panelStyle';
 import { bar, claimBtn, cosChip, fmtLeft, qHeader, qIcon, xpChip } from './questChips';
 import { gemChip, nowOf, storeMembers, type PanelEnv, type PanelHost, type StoreMembers } from './store';
 
@@ -279,6 +279,7 @@ export function openQuests(env: () => PanelEnv, want: string | undefined, openAc
     'Quests',
     (body) => {
       body.classList.add('questsBody');
+      focusable(body);
       if (!p.quests || !p.week || !p.board) {
         hint(body, 'Loading your quests…');
         return;

@@ -16,7 +16,7 @@ import type { PlayerAction } from '../sim/actions';
 import { questClock } from '../sim/questClock';
 import type { Player } from '../world/player';
 import { btn, el, hint } from './dom';
-import { ensurePanelStyle } from './panelStyle';
+import { ensurePanelStyle, focusable } from './panelStyle';
 
 /** What these panels use of the interface's module object. */
 export interface PanelHost {
@@ -143,7 +143,9 @@ export function card(ui: PanelHost, glints: number, icon: number, name: string, 
   foot.append(gemChip(price, afford ? undefined : 'short'));
   const label = opts.label ?? (off ? 'Sold out' : afford ? 'Buy' : 'Need ' + fmtN(price - glints));
   const buy = btn(label, 'green buy', () => {
+    // The pressed look; a redraw after the purchase replaces the card, a refusal lets it spring back.
     c.classList.add('bought');
+    setTimeout(() => c.classList.remove('bought'), 200);
     onBuy();
   });
   buy.disabled = off || !afford;
@@ -473,6 +475,7 @@ export function openStore(env: () => PanelEnv, want?: string): void {
     'Store',
     (body) => {
       body.classList.add('shop');
+      focusable(body);
       body.closest('.panelBox')?.classList.add('shopBox');
       const strip = document.getElementById('panelTabs');
       strip?.classList.add('shopTabs');
