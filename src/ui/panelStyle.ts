@@ -90,7 +90,7 @@ const CSS = `
 .questsBody .qBar { position: relative; height: 16px; background: #1c1233; border-radius: 8px; overflow: hidden; }
 .questsBody .qBar .fill { height: 100%; background: #1f6a34; }
 .questsBody .qBar span { position: absolute; inset: 0; text-align: center; font-size: 11px; line-height: 16px; font-weight: 700; color: #fff; }
-.questsBody .qBar.thin { height: 5px; flex: 1; min-width: 40px; }
+.questsBody .qBar.thin { height: 5px; flex: 1; min-width: 40px; background: #4a3a7a; }
 .questsBody .qRewards { display: flex; flex-wrap: wrap; align-items: center; gap: 4px; }
 .questsBody .qchip { display: inline-flex; align-items: center; gap: 4px; font-size: 12px; background: #1c1233; color: #fff; padding: 1px 6px; border-radius: 8px; }
 .questsBody .qchip canvas { width: 18px; height: 18px; image-rendering: pixelated; }
@@ -112,7 +112,7 @@ const CSS = `
 .questsBody .grandStep .gLocked { color: #d8cfee; }
 .questsBody .qMiles { display: flex; flex-direction: column; gap: 4px; margin-bottom: 8px; }
 .questsBody .qMile { display: flex; align-items: center; gap: 8px; color: #fff; flex-wrap: wrap; }
-.questsBody .qMile .mDays { width: 92px; font-weight: 700; }
+.questsBody .qMile .mDays { width: 112px; font-weight: 700; white-space: nowrap; }
 .questsBody .qMile.got .mDays { color: #bff7c8; }
 .questsBody #qToAch { margin: 6px 0; }
 .achBody .pips { display: inline-flex; gap: 3px; vertical-align: middle; }

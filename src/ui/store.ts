@@ -25,7 +25,6 @@ export interface PanelHost {
   reopen: (tab?: string) => void;
   drawerOpen?: boolean;
   act(a: PlayerAction): boolean;
-  toast(text: string, tone?: 'good' | 'bad' | 'gold' | '', ms?: number, icon?: number): unknown;
   iconCanvas(id: number): HTMLCanvasElement;
   packCanvas(entry: StoreEntry): HTMLCanvasElement;
   openPanelPublic(title: string, build: (body: HTMLElement) => void, tabs?: readonly (readonly [string, string])[] | null, tab?: string | null): void;
