@@ -17,6 +17,7 @@ import type { World } from '../world/world';
 import { btn, el } from './dom';
 import { eventBanner, hideTitleScreen, initTitle, renderTitle, resetTitle, submitWorld } from './title';
 import { BasicUi } from './ui';
+import { questPanels, type PanelEnv } from './quests';
 import { wardsText } from '../data/wardsText';
 
 const mono = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
@@ -422,6 +423,8 @@ export const UI = {
   },
 
   wardsText,
+
+  ...questPanels((): PanelEnv => ({ game, ui: UI })),
 
   /**
    * The blocking question: only its two buttons end it. A second one replaces the first, whose
