@@ -54,7 +54,7 @@ export function shortcut(game: Game, e: Shortcut): void {
   }
 }
 
-/** The back button and Escape: close what is open, else leave nothing to close ("exit"). */
+/** The back button and Escape: close what is open, else open the Menu in a world; "exit" on the title. */
 export function back(game: Game): 'handled' | 'exit' {
   if (game.ui.panelOpen) {
     if (game.ui.closePanel) game.ui.closePanel();
@@ -62,7 +62,10 @@ export function back(game: Game): 'handled' | 'exit' {
     return 'handled';
   }
   if (game.sim) {
-    game.leaveWorld();
+    // In a world the back button pauses: the Menu holds the way out.
+    const menu = (game.ui as { openMenu?: (tab?: string) => void }).openMenu;
+    if (menu) menu();
+    else game.leaveWorld();
     return 'handled';
   }
   return 'exit';
