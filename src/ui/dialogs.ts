@@ -6,13 +6,8 @@ import type { Game } from '../app/game';
 import { Audio } from '../app/sound';
 import { NAME_WARD } from '../data/constants';
 import { ITEMS } from '../data/consumables';
-import { UI } from './core';
 import { btn, el, hint } from './dom';
-
-/** The running game: the shell puts it on the page as `__zb` before the interface starts. */
-export function currentGame(): Game | null {
-  return (globalThis as { __zb?: Game }).__zb ?? null;
-}
+import { currentGame, ui } from './running';
 
 /** A field takes the focus this long after its dialog opens, once the opening frame has passed. */
 export const FOCUS_MS = 60;
@@ -52,7 +47,8 @@ const isField = (t: HTMLElement): boolean =>
   t.tagName === 'TEXTAREA' || (t.tagName === 'INPUT' && !['range', 'button', 'checkbox', 'radio'].includes((t as HTMLInputElement).type));
 
 function onKey(ev: KeyboardEvent): void {
-  if (heldTitle === null || UI.panelOpen !== heldTitle) return;
+  const UI = ui();
+  if (!UI || heldTitle === null || UI.panelOpen !== heldTitle) return;
   const box = boxEl();
   const t = ev.target as HTMLElement | null;
   if (!box || !t) return;
@@ -111,9 +107,10 @@ function wire(panel: HTMLElement): void {
  * on the element named by `first`, else on the first control of the body.
  */
 export function holdFocus(first?: string | null): void {
+  const UI = ui();
   const panel = panelEl();
   const box = boxEl();
-  if (!panel || !box || UI.panelOpen === null) return;
+  if (!UI || !panel || !box || UI.panelOpen === null) return;
   wire(panel);
   const active = document.activeElement as HTMLElement | null;
   if (heldTitle === null) {
@@ -172,6 +169,8 @@ export const RESET_WORD = 'RESET';
 
 /** Opens the dialog that wipes the solo save once the player has typed RESET. */
 export function openResetSave(): void {
+  const UI = ui();
+  if (!UI) return;
   UI.reopen = () => openResetSave();
   UI.openPanelPublic('Reset save?', (body) => {
     body.append(el('div', 'dangerBox', 'This deletes your character, Glints, items, recipes and ALL your worlds on this device. Settings are kept. This cannot be undone.'));
@@ -210,8 +209,10 @@ export const USERNAME = /^[A-Za-z][A-Za-z0-9_]{2,13}$/;
 
 /** Opens the Name Change Ward's dialog; without a world or a ward it only says what is missing. */
 export function openNameChange(): void {
+  const UI = ui();
   const g = currentGame();
-  if (!g?.sim || g.player.count(NAME_WARD) <= 0) {
+  if (!UI || !g) return;
+  if (!g.sim || g.player.count(NAME_WARD) <= 0) {
     UI.toast(NEED_WARD, 'bad');
     return;
   }
@@ -238,6 +239,7 @@ export function openNameChange(): void {
 type Renamer = { rename?: (name: string) => Promise<boolean> | boolean };
 
 async function changeName(g: Game, text: string, go: HTMLButtonElement, msg: HTMLElement): Promise<void> {
+  const UI = g.ui as NonNullable<ReturnType<typeof ui>>;
   if (g.online) {
     // The server decides (names must be unique there) and says so in its own toast.
     const rename = (g.client as Renamer).rename;
@@ -273,7 +275,8 @@ export const blastName = (text: string): string => text.toUpperCase().replace(/[
 /** Opens the dialog that names the themed world a Blast creates; nothing for an id that is no Blast. */
 export function openBlast(item: number): void {
   const def = Object.hasOwn(ITEMS, item) ? ITEMS[item] : undefined;
-  if (!def || def.use !== 'blast') return;
+  const UI = ui();
+  if (!def || def.use !== 'blast' || !UI) return;
   UI.reopen = () => openBlast(item);
   UI.openPanelPublic(def.name, (body) => {
     const head = el('div', 'dlgHead');

@@ -2,8 +2,8 @@
 // wrap around. The page shown last is shown again on the next opening.
 import { Audio } from '../app/sound';
 import { CELESTIAL_WARDS } from '../data/blocks';
-import { UI } from './core';
 import { btn, el } from './dom';
+import { ui } from './running';
 
 export interface HelpPage {
   title: string;
@@ -106,10 +106,14 @@ export function helpText(): HTMLElement {
   });
   chips.append(...chipEls);
 
+  // The page shown last is kept on the interface object, for the next opening.
+  const U = ui();
+  let page0 = U && Number.isInteger(U.helpPage) ? U.helpPage : 0;
   const show = (i: number): void => {
     const n = HELP.length;
     const at = ((Math.trunc(i) % n) + n) % n;
-    UI.helpPage = at;
+    page0 = at;
+    if (U) U.helpPage = at;
     chipEls.forEach((c, k) => {
       c.classList.toggle('on', k === at);
       c.setAttribute('aria-pressed', String(k === at));
@@ -121,12 +125,12 @@ export function helpText(): HTMLElement {
   };
 
   const nav = el('div', 'helpNav');
-  const prev = btn('◀ Prev', 'small', () => show(UI.helpPage - 1));
+  const prev = btn('◀ Prev', 'small', () => show(page0 - 1));
   prev.id = 'helpPrev';
-  const next = btn('Next ▶', 'small', () => show(UI.helpPage + 1));
+  const next = btn('Next ▶', 'small', () => show(page0 + 1));
   next.id = 'helpNext';
   nav.append(prev, count, next);
   wrap.append(chips, page, nav);
-  show(Number.isInteger(UI.helpPage) ? UI.helpPage : 0);
+  show(page0);
   return wrap;
 }

@@ -4,11 +4,11 @@
 import { CURRENCY, VERSION } from '../data/constants';
 import { STORE } from '../data/store';
 import type { Player } from '../world/player';
-import { UI } from './core';
 import { btn, el, hint } from './dom';
-import { currentGame, holdFocus, menuName, openBlast, openNameChange, openResetSave, textField } from './dialogs';
+import { holdFocus, menuName, openBlast, openNameChange, openResetSave, textField } from './dialogs';
 import { HELP, helpText } from './help';
 import { celestialReveal, cosmeticReveal, packReveal } from './reveal';
+import { currentGame, ui, type Ui } from './running';
 import { settingsBody } from './settingsPanel';
 
 export type MenuTab = 'pause' | 'settings' | 'help';
@@ -28,7 +28,7 @@ type Others = {
   openPeople?: () => void;
   openMod?: () => void;
 };
-const others = (): Others => UI as unknown as Others;
+
 
 /** What the Name Change Ward costs in the Store, so the Menu's hint can never quote another price. */
 function nameWardPrice(): string {
@@ -53,23 +53,24 @@ export function statsLine(p: Player): string {
   return s + ' ' + CURRENCY;
 }
 
-function pauseBody(body: HTMLElement): void {
+function pauseBody(UI: Ui, body: HTMLElement): void {
   const g = currentGame();
   if (!g) return;
+  const others = UI as unknown as Others;
   const p = g.player;
   const row = el('div', 'menuBtns');
   const resume = btn('▶ Resume', 'green big', () => UI.closePanel());
-  const profile = btn('\u{1F464} Profile', 'gold', () => others().openProfile?.(g.player));
-  const ach = btn('★ Achievements', 'gold', () => others().openAchievements?.());
+  const profile = btn('\u{1F464} Profile', 'gold', () => others.openProfile?.(g.player));
+  const ach = btn('★ Achievements', 'gold', () => others.openAchievements?.());
   ach.id = 'btnAchievements';
   const settings = btn('Settings', null, () => openMenu('settings'));
   const home = btn('⌂ Return to door', null, () => void UI.act({ type: 'home' }));
   const exit = btn('Exit world', 'red', () => g.leaveWorld());
   row.append(resume, profile, ach, settings, home, exit);
   if (g.online) {
-    row.append(btn('\u{1F465} Players', null, () => others().openPeople?.()));
+    row.append(btn('\u{1F465} Players', null, () => others.openPeople?.()));
     if (p.admin === true) {
-      const mod = btn('\u{1F6E1} Mod Panel', 'gold', () => others().openMod?.());
+      const mod = btn('\u{1F6E1} Mod Panel', 'gold', () => others.openMod?.());
       mod.id = 'btnModPanel';
       row.append(mod);
     }
@@ -111,8 +112,10 @@ function pauseBody(body: HTMLElement): void {
  * Settings panel whichever tab was asked for.
  */
 export function openMenu(tab?: string): void {
+  const UI = ui();
   const g = currentGame();
-  if (!g?.sim) {
+  if (!UI || !g) return;
+  if (!g.sim) {
     UI.reopen = () => openMenu('settings');
     UI.openPanelPublic('Settings', settingsBody);
     holdFocus();
@@ -120,7 +123,7 @@ export function openMenu(tab?: string): void {
   }
   const t = asTab(tab);
   UI.reopen = (next?: string) => openMenu(next ?? t);
-  const build = t === 'settings' ? settingsBody : t === 'help' ? (b: HTMLElement) => void b.append(helpText()) : pauseBody;
+  const build = t === 'settings' ? settingsBody : t === 'help' ? (b: HTMLElement) => void b.append(helpText()) : (b: HTMLElement) => pauseBody(UI, b);
   UI.openPanelPublic('Menu', build, MENU_TABS, t);
   holdFocus();
 }

@@ -5,8 +5,8 @@ import { CELESTIAL } from '../data/constants';
 import { itemName } from '../data/items';
 import { STORE } from '../data/store';
 import { RARITY, WEAR, isWear } from '../data/wear';
-import { UI } from './core';
 import { el } from './dom';
+import { ui, type Ui } from './running';
 
 /** At most this many items show in one pack reveal. */
 export const REVEAL_MAX = 24;
@@ -39,7 +39,7 @@ function endOf(layer: HTMLElement, ms: number): void {
   setTimeout(() => layer.remove(), ms);
 }
 
-function itemCell(id: number, single: boolean): HTMLElement {
+function itemCell(UI: Ui, id: number, single: boolean): HTMLElement {
   const r = wearRar(id);
   const cell = el('div', 'revItem' + (r >= 1 && r <= 5 ? ' r' + r : '') + (single ? ' one' : ''));
   const icon = UI.iconCanvas(id);
@@ -54,8 +54,9 @@ function itemCell(id: number, single: boolean): HTMLElement {
  * Nothing at all for an id that is no Store entry.
  */
 export function packReveal(pack: unknown, items?: readonly number[] | null, rar?: number): void {
+  const UI = ui();
   const entry = typeof pack === 'string' ? STORE.find((s) => s.id === pack) : undefined;
-  if (!entry || typeof document === 'undefined' || !document.body) return;
+  if (!UI || !entry || typeof document === 'undefined' || !document.body) return;
   const list = Array.isArray(items) ? items.filter((x) => typeof x === 'number' && Number.isFinite(x)) : [];
   const r = typeof rar === 'number' && Number.isInteger(rar) && rar >= 1 && rar <= 5 ? rar : 0;
   const { layer, box } = fresh('', 'revBox' + (r ? ' r' + r : ''));
@@ -66,7 +67,7 @@ export function packReveal(pack: unknown, items?: readonly number[] | null, rar?
   const row = el('div', 'revItems');
   const single = list.length === 1;
   list.slice(0, REVEAL_MAX).forEach((id, k) => {
-    const cell = itemCell(id, single);
+    const cell = itemCell(UI, id, single);
     cell.style.animationDelay = (0.35 + 0.06 * k).toFixed(2) + 's';
     row.append(cell);
   });
@@ -91,7 +92,8 @@ export function packReveal(pack: unknown, items?: readonly number[] | null, rar?
 
 /** A full stack of World Claim Wards fused: ten wards spiral into the Celestial Ward. */
 export function celestialReveal(n: number): void {
-  if (typeof document === 'undefined' || !document.body) return;
+  const UI = ui();
+  if (!UI || typeof document === 'undefined' || !document.body) return;
   const { layer, box } = fresh('celReveal', 'revBox');
   const orbit = el('div', 'revOrbit');
   for (let k = 0; k < 10; k++) {
@@ -111,7 +113,8 @@ export function celestialReveal(n: number): void {
 
 /** A new quest cosmetic: one large card with its rarity and the reminder that it is bound. */
 export function cosmeticReveal(id: number): void {
-  if (!isWear(id) || !Object.hasOwn(WEAR, id) || typeof document === 'undefined' || !document.body) return;
+  const UI = ui();
+  if (!UI || !isWear(id) || !Object.hasOwn(WEAR, id) || typeof document === 'undefined' || !document.body) return;
   const w = WEAR[id];
   const { layer, box } = fresh('cosReveal', 'revBox');
   const card = el('div', 'revItem big' + (w.rar >= 1 && w.rar <= 5 ? ' rar' + w.rar : ''));

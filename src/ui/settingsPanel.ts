@@ -5,9 +5,9 @@ import { Settings, settings } from '../app/settings';
 import { Audio } from '../app/sound';
 import { MUSIC_CREDIT, VERSION, ZOOM_MAX, ZOOM_MIN } from '../data/constants';
 import { Net } from '../net/net';
-import { UI } from './core';
 import { btn, confirmBtn, el, hint } from './dom';
-import { currentGame, textField } from './dialogs';
+import { textField } from './dialogs';
+import { currentGame, ui } from './running';
 
 type NumKey = 'sfx' | 'music' | 'zoom' | 'ctrlSize' | 'ctrlOpacity';
 type BoolKey = 'leftHanded' | 'shake' | 'haptics' | 'lowEnd';
@@ -64,7 +64,7 @@ export function netStatusText(): string {
 }
 
 /** Redraws the panel that holds the rows on its Settings tab. */
-const redraw = (): void => UI.reopen('settings');
+const redraw = (): void => ui()?.reopen('settings');
 
 function sliderRow(s: Slider): HTMLElement {
   const row = el('div', 'setRow');
@@ -123,11 +123,11 @@ function serverRows(body: HTMLElement): void {
   const save = btn('Save & connect', 'green small', () => {
     Settings.set('serverUrl', field.value.trim());
     Net.reconnect();
-    UI.toast('Connecting to ' + (Net.url() || '?'));
-    const title = UI.panelOpen;
+    ui()?.toast('Connecting to ' + (Net.url() || '?'));
+    const title = ui()?.panelOpen ?? null;
     setTimeout(() => {
       // Only the panel that asked is redrawn, and only while it is still open.
-      if (title !== null && UI.panelOpen === title) redraw();
+      if (title !== null && ui()?.panelOpen === title) redraw();
     }, RECHECK_MS);
   });
   save.id = 'btnServerSave';
@@ -161,7 +161,7 @@ export function settingsBody(body: HTMLElement): void {
   actions.append(
     btn('Replay tutorial', null, () => {
       (g?.tutorial as { restart?: () => void } | null | undefined)?.restart?.();
-      UI.closePanel();
+      ui()?.closePanel();
     }),
     confirmBtn('Reset settings', 'red', () => {
       Settings.reset();
@@ -169,7 +169,7 @@ export function settingsBody(body: HTMLElement): void {
     }),
   );
   if (!g?.online) {
-    const reset = btn('Reset save…', 'red', () => UI.openResetSave());
+    const reset = btn('Reset save…', 'red', () => ui()?.openResetSave());
     reset.id = 'btnResetSave';
     actions.append(reset);
   }

@@ -27,6 +27,7 @@ function makeGame(opts: { world?: boolean; online?: boolean } = {}): Game & { ac
   const acted: unknown[] = [];
   const g = {
     acted,
+    ui: UI,
     sim: opts.world === false ? null : {},
     online: !!opts.online,
     player: new Player('local', newProfile()),

@@ -13,6 +13,7 @@ beforeEach(() => {
   document.body.innerHTML = '';
   resetUi();
   resetReveal();
+  (window as unknown as { __zb: unknown }).__zb = { ui: UI };
   toasts = [];
   vi.spyOn(Audio, 'play').mockImplementation(() => {});
   vi.spyOn(UI, 'toast').mockImplementation((text, tone, ms) => (toasts.push([text, tone, ms]), null));
