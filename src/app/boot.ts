@@ -63,8 +63,8 @@ export function back(game: Game): 'handled' | 'exit' {
   }
   if (game.sim) {
     // In a world the back button pauses: the Menu holds the way out.
-    const menu = (game.ui as { openMenu?: (tab?: string) => void }).openMenu;
-    if (menu) menu();
+    const ui = game.ui as { openMenu?: (tab?: string) => void };
+    if (ui.openMenu) ui.openMenu();
     else game.leaveWorld();
     return 'handled';
   }
