@@ -248,9 +248,11 @@ async function changeName(g: Game, text: string, go: HTMLButtonElement, msg: HTM
     let ok = false;
     try {
       ok = (await rename.call(g.client, text)) === true;
-    } finally {
-      go.disabled = false;
+    } catch {
+      // A request that failed has said so in its own toast; the dialog stays for another try.
+      ok = false;
     }
+    go.disabled = false;
     if (ok && UI.panelOpen === 'Change name') UI.closePanel();
     return;
   }
@@ -310,9 +312,10 @@ async function createWorld(item: number, name: string, go: HTMLButtonElement, ms
   let r: true | string;
   try {
     r = await g.useBlast(item, name);
-  } finally {
-    go.disabled = false;
+  } catch {
+    r = 'Could not use that Blast.';
   }
+  go.disabled = false;
   // Success enters the new world, which closes this dialog; a refusal is said where the name is typed.
   if (r !== true) setMsg(msg, r);
 }
