@@ -2,6 +2,7 @@
 // Ward's rename and the World Blast's new-world name. Also the keyboard care every one of these
 // windows shares: focus stays inside the open window, Escape closes it even from a text field, keys
 // typed there never reach the world, and focus goes back where it was when the window closes.
+import { BLAST_FAILED } from '../app/commands';
 import type { Game } from '../app/game';
 import { Audio } from '../app/sound';
 import { NAME_WARD } from '../data/constants';
@@ -313,7 +314,7 @@ async function createWorld(item: number, name: string, go: HTMLButtonElement, ms
   try {
     r = await g.useBlast(item, name);
   } catch {
-    r = 'Could not use that Blast.';
+    r = BLAST_FAILED;
   }
   go.disabled = false;
   // Success enters the new world, which closes this dialog; a refusal is said where the name is typed.
