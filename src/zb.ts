@@ -48,6 +48,7 @@ import {
 } from './sim/achievements';
 import { waterSurfaceY } from './sim/physics';
 import { Renderer } from './render/renderer';
+import { Weather } from './render/weather/weather';
 import { Input } from './app/input';
 import { Settings, settings } from './app/settings';
 import { Audio } from './app/sound';
@@ -86,6 +87,7 @@ const units = {
   drawBugIcon,
   bugIconEl,
   fillNameLabel,
+  Weather,
   World,
   treeBoost,
   ...fishRules,

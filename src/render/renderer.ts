@@ -36,6 +36,7 @@ import { computeLightmap, lightArea, paintLightmap, type Lightmap, type PlayerLi
 import { drawBobbers, drawWards, updateTreePop } from './overlays';
 import { drawBubble, drawText } from './text';
 import { drawCrackAt, drawTreeTile, emptyNotes, type TileView, type Wobble } from './tiles';
+import { Weather } from './weather/weather';
 
 /** The local player's drawn position and the tile under the mouse, written by the frame loop each frame. */
 export interface ViewRecord {
@@ -163,8 +164,8 @@ export class Renderer {
   lc: CanvasLike;
   lg: Ctx2D;
 
-  /** The Weather Ward scenes; none until the weather engine is attached. */
-  weather: WeatherScenes | null = null;
+  /** The Weather Ward scenes (tests may swap in another or none). */
+  weather: WeatherScenes | null = Weather;
   /** Draw the static tiles from cached chunks (false: every tile one by one, the reference). */
   chunked = true;
   /**
