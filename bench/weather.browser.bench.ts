@@ -7,7 +7,7 @@ import { launch } from '../tests/support/browser';
 import { serveDir } from '../tests/support/staticServer';
 
 const root = new URL('..', import.meta.url).pathname;
-const SCENES = [null, 'wxcherry', 'wxfireflies', 'wxblizzard'];
+const SCENES = [null, 'wxcherry', 'wxfireflies', 'wxblizzard', 'wxharbor', 'wxtemple', 'wxdino', 'wxdeepsea'];
 
 type Zb = { __zb: any; __wxMs: number[] };
 

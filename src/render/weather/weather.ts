@@ -21,8 +21,12 @@ import * as fireflies from './fireflies';
 // Scene: glenwick.
 
 // Scenes: harbor and temple.
+import * as harbor from './harbor';
+import * as temple from './temple';
 
 // Scenes: dino and deepsea.
+import * as deepsea from './deepsea';
+import * as dino from './dino';
 
 // Scene: inferno.
 
@@ -40,8 +44,12 @@ export const BACK: Readonly<Record<string, ScenePainter>> = Object.freeze({
   // glenwick
 
   // harbor and temple
+  wxharbor: harbor.backHarbor,
+  wxtemple: temple.backTemple,
 
   // dino and deepsea
+  wxdino: dino.backDino,
+  wxdeepsea: deepsea.backDeepsea,
 
   // inferno
 });
@@ -60,8 +68,12 @@ export const FRONT: Readonly<Record<string, ScenePainter>> = Object.freeze({
   // glenwick
 
   // harbor and temple
+  wxharbor: harbor.frontHarbor,
+  wxtemple: temple.frontTemple,
 
   // dino and deepsea
+  wxdino: dino.frontDino,
+  wxdeepsea: deepsea.frontDeepsea,
 
   // inferno
 });
@@ -100,8 +112,12 @@ export const Weather = {
   // glenwick
 
   // harbor and temple
+  ...harbor,
+  ...temple,
 
   // dino and deepsea
+  ...dino,
+  ...deepsea,
 
   // inferno
 
