@@ -183,6 +183,8 @@ describe('the Menu in a browser', () => {
     }
     await page.keyboard.press('Escape');
     expect(await panelTitle(page)).toBeNull();
+    // The focus goes back once the dialog has gone.
+    await page.waitForFunction(() => document.activeElement?.id === 'btnTitleSettings', undefined, { timeout: 3000 }).catch(() => {});
     expect((await active(page)).id).toBe('btnTitleSettings');
 
     // The typed confirmation: Escape from its field closes it, whatever else the field takes.
@@ -196,6 +198,8 @@ describe('the Menu in a browser', () => {
     expect(await page.isDisabled('#btnResetGo')).toBe(false);
     await page.keyboard.press('Escape');
     expect(await panelTitle(page)).toBeNull();
+    // The focus goes back once the dialog has gone.
+    await page.waitForFunction(() => document.activeElement?.id === 'btnTitleSettings', undefined, { timeout: 3000 }).catch(() => {});
     expect((await active(page)).id).toBe('btnTitleSettings');
     expect(await page.evaluate(() => localStorage.getItem('zb.profile'))).not.toBeNull();
     expect(errors).toEqual([]);
