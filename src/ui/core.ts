@@ -18,6 +18,7 @@ import { btn, el } from './dom';
 import { eventBanner, hideTitleScreen, initTitle, renderTitle, resetTitle, submitWorld } from './title';
 import { BasicUi } from './ui';
 import { wardsText } from '../data/wardsText';
+import { tileAndProfilePanels } from './tileDialogs';
 
 const mono = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 const noop = (): void => {};
@@ -176,6 +177,9 @@ const CONTROL_SEL = 'button, .btn, .tab, a';
 // ---- The module object -----------------------------------------------------------------------------------
 
 export type PanelBuild = (body: HTMLElement) => void;
+
+/** The running game the panels read, once `init` bound it. */
+export const currentGame = (): Game | null => game;
 
 export const UI = {
   /** Title of the open panel; none while no panel is open. */
@@ -422,6 +426,7 @@ export const UI = {
   },
 
   wardsText,
+  ...tileAndProfilePanels,
 
   /**
    * The blocking question: only its two buttons end it. A second one replaces the first, whose
