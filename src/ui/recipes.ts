@@ -129,6 +129,8 @@ export function openRecipes(tab?: unknown): void {
   UI.openPanelPublic(
     'Recipe Book',
     (body) => {
+      // The book is a long read with nothing to press: the keyboard scrolls it once it is focused.
+      body.tabIndex = 0;
       if (t === 'colors') colors(body, p);
       else if (t === 'all') allBlocks(body, p);
       else splicing(body, p);
