@@ -7,7 +7,7 @@ import { launch } from '../tests/support/browser';
 import { serveDir } from '../tests/support/staticServer';
 
 const root = new URL('..', import.meta.url).pathname;
-const SCENES = [null, 'wxcherry', 'wxfireflies', 'wxblizzard', 'wxglenwick', 'wxinferno'];
+const SCENES = [null, 'wxcherry', 'wxfireflies', 'wxblizzard', 'wxjellyfish', 'wxlantern', 'wxbutterfly', 'wxconfetti', 'wxglenwick', 'wxinferno'];
 
 type Zb = { __zb: any; __wxMs: number[] };
 

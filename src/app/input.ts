@@ -469,8 +469,19 @@ function merge(): void {
 
 // ---- Keyboard ------------------------------------------------------------------------------------------
 
+/** Keys that a focused button or control inside a panel or dialog acts on itself. */
+const CONTROL_KEYS: ReadonlySet<string> = new Set(['Space', 'Enter', 'NumpadEnter', 'ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
+
+/** True when the key belongs to a focused control of an open panel or dialog (Space presses its button). */
+function forControl(e: KeyEventLike): boolean {
+  const t = e.target;
+  if (!t || !CONTROL_KEYS.has(e.code) || !t.closest?.('#panel, [role="dialog"]')) return false;
+  const tag = (t.tagName ?? '').toUpperCase();
+  return tag === 'BUTTON' || tag === 'SELECT' || tag === 'A' || tag === 'INPUT' || !!t.closest('[role="button"], [role="tab"], [role="slider"]');
+}
+
 function onKeyDown(e: KeyEventLike): void {
-  if (Input.typing(e)) return;
+  if (Input.typing(e) || forControl(e)) return;
   const ctl = KEY_MAP.get(e.code);
   if (ctl) {
     Input.keys[ctl] = true;

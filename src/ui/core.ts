@@ -17,6 +17,7 @@ import type { World } from '../world/world';
 import { btn, el } from './dom';
 import { eventBanner, hideTitleScreen, initTitle, renderTitle, resetTitle, submitWorld } from './title';
 import { BasicUi } from './ui';
+import { questPanels, type PanelEnv } from './quests';
 import { wardsText } from '../data/wardsText';
 import { tileAndProfilePanels } from './tileDialogs';
 
@@ -427,6 +428,8 @@ export const UI = {
 
   wardsText,
   ...tileAndProfilePanels,
+
+  ...questPanels((): PanelEnv => ({ game, ui: UI })),
 
   /**
    * The blocking question: only its two buttons end it. A second one replaces the first, whose

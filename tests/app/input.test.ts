@@ -212,6 +212,20 @@ describe('keyboard', () => {
     expect(ev.defaultPrevented).toBe(!typing);
   });
 
+  it.each([
+    ['Space on a button of an open panel presses the button', 'Space', true, false],
+    ['Enter on a button of an open panel presses the button', 'Enter', true, false],
+    ['Space on a button outside any panel is still the jump', 'Space', false, true],
+  ])('%s', (_name, code, inPanel, game) => {
+    const host = new Node('DIV');
+    host.id = 'panel';
+    const button = new Node('BUTTON');
+    if (inPanel) button.parent = host;
+    const ev = page.key('keydown', code, { target: button });
+    expect(ev.defaultPrevented).toBe(game);
+    if (code === 'Space') expect(Input.jumpQ).toBe(game);
+  });
+
   it('a key released inside a text field still lets go of the control', () => {
     page.key('keydown', 'KeyA');
     page.key('keyup', 'KeyA', { target: field('INPUT', 'text') });
