@@ -9,9 +9,8 @@ import { CLAIM_WARD } from '../sim/booths';
 import { Sim } from '../sim/sim';
 import type { Player } from '../world/player';
 import type { BoothRecord } from '../world/records';
-import { UI } from './core';
 import { btn, el, hint } from './dom';
-import { LOW_PRICE, fmtLocal, head, icon, itemPicker, numberField, row, type DialogCx } from './tileDialogs';
+import { LOW_PRICE, ui, fmtLocal, head, icon, itemPicker, numberField, row, type DialogCx } from './dialogKit';
 
 /** A field's value as a whole number, or `dflt` when it reads as no number at all. */
 const whole = (v: string, dflt: number): number => {
@@ -157,7 +156,7 @@ function owner(body: HTMLElement, cx: DialogCx, b: BoothRecord | undefined): voi
   };
   const put = btn('Put in booth', 'green', () => {
     const ask = lowPriceText(pick, Number(price.value));
-    if (ask) UI.warnConfirm('Price looks very low', ask, stock);
+    if (ask) ui().warnConfirm('Price looks very low', ask, stock);
     else stock();
   });
   put.id = 'btnBoothStock';

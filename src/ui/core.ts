@@ -179,9 +179,6 @@ const CONTROL_SEL = 'button, .btn, .tab, a';
 
 export type PanelBuild = (body: HTMLElement) => void;
 
-/** The running game the panels read, once `init` bound it. */
-export const currentGame = (): Game | null => game;
-
 export const UI = {
   /** Title of the open panel; none while no panel is open. */
   panelOpen: null as string | null,
@@ -427,7 +424,7 @@ export const UI = {
   },
 
   wardsText,
-  ...tileAndProfilePanels,
+  ...tileAndProfilePanels((): unknown => UI, () => game),
 
   ...questPanels((): PanelEnv => ({ game, ui: UI })),
 

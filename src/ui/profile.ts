@@ -9,9 +9,11 @@ import { recipeProgress, xpNeed } from '../data/store';
 import { WEAR, WEAR_SLOTS, isWear, type WearSlot } from '../data/wear';
 import { ACHIEVEMENTS, achCount, statOf } from '../sim/achievements';
 import type { Player } from '../world/player';
-import { UI, currentGame } from './core';
 import { btn, el, hint } from './dom';
-import { fmtLocal, icon } from './tileDialogs';
+import { currentGame, fmtLocal, icon, ui, type PanelUi } from './dialogKit';
+import { ensureDialogStyle } from './dialogStyle';
+import { ensurePanelStyle } from './panelStyle';
+import { gemChip } from './store';
 
 /** The Stats block, in order: stat key and label. "Worlds visited" counts different worlds seen. */
 export const STAT_LABEL: readonly (readonly [string, string])[] = [
@@ -35,9 +37,6 @@ export function fmtTime(secs: unknown): string {
   const m = Math.floor(s / 60) % 60;
   return h > 0 ? h + 'h ' + m + 'm' : m + 'm ' + (s % 60) + 's';
 }
-
-/** Whole numbers with commas, halves rounded up. */
-const fmtN = (n: number): string => roundHalfUp(Number(n) || 0).toLocaleString('en-US');
 
 /** The renderer as the portrait borrows it: its surface, pixel size, scale, clock and figure painter. */
 interface Painter {
@@ -105,24 +104,6 @@ export function avatarCanvas(player: Player, size = 96): HTMLCanvasElement {
   return c;
 }
 
-/** The Glints amount chip. */
-function glintChip(n: number): HTMLElement {
-  const chip = el('span', 'gemChip big');
-  chip.append(icon(0, 'cIcon'), el('span', null, fmtN(n)));
-  chip.title = CURRENCY;
-  return chip;
-}
-
-type Opt = Partial<{
-  openQuests(): void;
-  openAchievements(): void;
-  openMenu(tab?: string): void;
-  openInventory(tab?: string): void;
-  closeDrawer(): void;
-  drawerOpen: boolean;
-}>;
-const more = (): Opt => UI as unknown as Opt;
-
 function shortcut(id: string, item: number, label: string, go: () => void): HTMLButtonElement {
   const b = btn('', 'pfBtn', go);
   b.id = id;
@@ -154,7 +135,7 @@ function meTab(body: HTMLElement, p: Player): void {
   lv.append(el('span', 'lvBadge', 'Lv ' + p.level), bar);
   const chips = el('div', 'pfChips');
   chips.append(
-    glintChip(p.glints),
+    gemChip(p.glints, 'big'),
     el('span', 'chip', '⏱ ' + fmtTime(p.playSecs)),
     el('span', 'chip', '★ ' + achCount(p) + '/' + ACHIEVEMENTS.length),
     el('span', 'chip', '📅 ' + p.questDays + ' quest days'),
@@ -165,15 +146,15 @@ function meTab(body: HTMLElement, p: Player): void {
 
   const links = el('div', 'pfLinks');
   links.append(
-    shortcut('pfQuests', 2303, 'Quests', () => more().openQuests?.()),
-    shortcut('pfAch', 2306, 'Achievements', () => more().openAchievements?.()),
-    shortcut('pfBook', 26, 'Recipe Book', () => UI.openRecipes()),
+    shortcut('pfQuests', 2303, 'Quests', () => ui().openQuests?.()),
+    shortcut('pfAch', 2306, 'Achievements', () => ui().openAchievements?.()),
+    shortcut('pfBook', 26, 'Recipe Book', () => ui().openRecipes()),
     shortcut('pfWardrobe', 2015, 'Wardrobe', () => openProfile('wardrobe')),
     shortcut('pfBag', 3005, 'Backpack', () => {
-      UI.closePanel();
-      more().openInventory?.();
+      ui().closePanel();
+      ui().openInventory?.();
     }),
-    shortcut('pfSettings', 3100, 'Settings', () => more().openMenu?.('settings')),
+    shortcut('pfSettings', 3100, 'Settings', () => ui().openMenu?.('settings')),
   );
   body.append(links);
 
@@ -193,7 +174,7 @@ function meTab(body: HTMLElement, p: Player): void {
 const cap = (s: string): string => s.charAt(0).toUpperCase() + s.slice(1);
 
 function wear(item: number): void {
-  UI.act({ type: 'wear', item });
+  ui().act({ type: 'wear', item });
   Audio.play('wear');
   openProfile('wardrobe');
 }
@@ -264,10 +245,12 @@ export function openProfile(tab?: unknown): void {
   const p = currentGame()?.player;
   if (!p) return;
   const t = tab === 'wardrobe' ? 'wardrobe' : 'me';
-  const ui = more();
-  if (ui.drawerOpen) ui.closeDrawer?.();
-  UI.reopen = (next?: string) => openProfile(next ?? t);
-  UI.openPanelPublic(
+  ensurePanelStyle();
+  ensureDialogStyle();
+  const host: PanelUi = ui();
+  if (host.drawerOpen) host.closeDrawer?.();
+  ui().reopen = (next?: string) => openProfile(next ?? t);
+  ui().openPanelPublic(
     'Profile',
     (body) => {
       body.classList.add('profileBody');

@@ -5,9 +5,10 @@ import { seedOf } from '../data/items';
 import { recipeProgressText } from '../data/store';
 import { EVENT, fmtMD, obtainable } from '../data/season';
 import type { Player } from '../world/player';
-import { UI, currentGame } from './core';
 import { el, hint } from './dom';
-import { icon } from './tileDialogs';
+import { currentGame, icon, ui } from './dialogKit';
+import { ensureDialogStyle } from './dialogStyle';
+import { focusable } from './panelStyle';
 
 const isPaint = (b: BlockDef): boolean => b.paint !== undefined;
 const byTier = (a: BlockDef, b: BlockDef): number => a.tier - b.tier || a.id - b.id;
@@ -125,12 +126,13 @@ export function openRecipes(tab?: unknown): void {
   const p = currentGame()?.player;
   if (!p) return;
   const t = tab === 'colors' || tab === 'all' ? tab : 'recipes';
-  UI.reopen = (next?: string) => openRecipes(next ?? t);
-  UI.openPanelPublic(
+  ensureDialogStyle();
+  ui().reopen = (next?: string) => openRecipes(next ?? t);
+  ui().openPanelPublic(
     'Recipe Book',
     (body) => {
       // The book is a long read with nothing to press: the keyboard scrolls it once it is focused.
-      body.tabIndex = 0;
+      focusable(body);
       if (t === 'colors') colors(body, p);
       else if (t === 'all') allBlocks(body, p);
       else splicing(body, p);

@@ -1,7 +1,7 @@
 // The Magnifying Glass's tile dialogs: sign text, pass-door destination, Claim Ward and World Claim
 // Ward access, Display Case, Fish Tank and Mannequin; the Market Booth's dialog is in booth.ts. Each
 // draw reads the world afresh, so "drawn again" is simply another `openWrench` with the same record.
-// Every change goes out as an action through `UI.act`; only the access lists and unclaiming go
+// Every change goes out as an action through `ui().act`; only the access lists and unclaiming go
 // straight to the server. Texts players wrote (signs, doors, names) always go in as text.
 import { BLOCKS } from '../data/blocks';
 import { WRENCH } from '../data/constants';
@@ -15,51 +15,14 @@ import { isStaffOnlyItem } from '../world/staff';
 import type { World } from '../world/world';
 import type { Game } from '../app/game';
 import { buildBooth } from './booth';
-import { UI, currentGame } from './core';
+import {
+  LOW_PRICE, bindPanels, currentGame, head, icon, itemPicker, row, typingField, ui, type DialogCx, type NamedWorld, type WrenchRecord,
+} from './dialogKit';
+import { ensureDialogStyle } from './dialogStyle';
 import { btn, confirmBtn, el, hint } from './dom';
 import { avatarCanvas, openProfile } from './profile';
 import { openRecipes } from './recipes';
 import { wardsText } from '../data/wardsText';
-import './tileDialogs.css';
-
-/** The `wrench` record a dialog is drawn from, kept unchanged for the dialog's life. */
-export interface WrenchRecord {
-  tx: number;
-  ty: number;
-  kind: string;
-  edit: boolean;
-  owner?: string | null;
-  accessNames?: unknown;
-}
-
-/** Names the online client copies onto a server world from its metadata. */
-export type NamedWorld = World & { ownerName?: unknown; accessNames?: unknown };
-
-/** What one dialog draw works with. */
-export interface DialogCx {
-  game: Game;
-  world: NamedWorld;
-  me: Player;
-  e: WrenchRecord;
-  /** Tile index of the dialog's tile. */
-  i: number;
-  /** Draws the dialog again from the world as it is now. */
-  redraw(): void;
-  /** One action on this tile: the dialog's tile goes with it. */
-  act(a: Record<string, unknown> & { type: string }): boolean;
-}
-
-/** A booth price worth less than this share of the Store value asks first. */
-export const LOW_PRICE = 0.5;
-
-/** The device's own number format. */
-export const fmtLocal = (n: number): string => {
-  try {
-    return n.toLocaleString();
-  } catch {
-    return String(n);
-  }
-};
 
 const TITLES: Readonly<Record<string, string>> = {
   sign: 'Signpost',
@@ -79,96 +42,6 @@ function titleOf(e: WrenchRecord, w: World): string | null {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const names = (v: unknown): string[] | null => (Array.isArray(v) ? v.filter((n): n is string => typeof n === 'string') : null);
-
-// ---- Shared pieces -----------------------------------------------------------------------------------
-
-/**
- * A text field or box of a dialog: the keys typed there stay with it (never moving the player or
- * reaching a shortcut), Escape still closes the dialog, and Enter may do the dialog's job.
- */
-export function typingField<T extends HTMLInputElement | HTMLTextAreaElement>(f: T, label: string, onEnter?: (ev: KeyboardEvent) => void): T {
-  f.setAttribute('aria-label', label);
-  f.autocomplete = 'off';
-  f.spellcheck = false;
-  f.addEventListener('keydown', (ev: Event) => {
-    const k = ev as KeyboardEvent;
-    k.stopPropagation();
-    if (k.key === 'Escape') {
-      k.preventDefault();
-      UI.closePanel();
-    } else if (k.key === 'Enter' && onEnter) onEnter(k);
-  });
-  f.addEventListener('keyup', (ev) => ev.stopPropagation());
-  return f;
-}
-
-/** A number field of a dialog (amounts and prices). */
-export function numberField(id: string, label: string, value: number, min: number, max?: number): HTMLInputElement {
-  const f = typingField(el('input', 'num'), label);
-  f.type = 'number';
-  f.id = id;
-  f.min = String(min);
-  if (max !== undefined) f.max = String(max);
-  f.step = '1';
-  f.inputMode = 'numeric';
-  f.value = String(value);
-  return f;
-}
-
-/** The icon of an item, drawn large and crisp. */
-export function icon(id: number, cls = 'dIcon'): HTMLCanvasElement {
-  const c = UI.iconCanvas(id);
-  c.classList.add(cls);
-  c.setAttribute('aria-hidden', 'true');
-  return c;
-}
-
-/** A dialog head: the icon, a bold first line and an optional second one. */
-export function head(body: HTMLElement, id: number, line: string, sub?: string): HTMLElement {
-  const h = el('div', 'dHead');
-  const words = el('div', 'dWords');
-  words.append(el('b', null, line));
-  if (sub !== undefined) words.append(el('div', 'dSub', sub));
-  h.append(icon(id), words);
-  body.append(h);
-  return h;
-}
-
-/**
- * The item picker: one cell per candidate in backpack order, the pick marked `picked`. Answers the
- * grid; `onPick` runs at every tap, and once at the start for the first pick.
- */
-export function itemPicker(me: Player, ids: readonly number[], start: number, onPick: (id: number) => void): HTMLElement {
-  const grid = el('div', 'picker');
-  grid.setAttribute('role', 'group');
-  grid.setAttribute('aria-label', 'Pick an item');
-  const cells: HTMLButtonElement[] = [];
-  const mark = (id: number) => {
-    for (const c of cells) {
-      const on = Number(c.dataset.item) === id;
-      c.classList.toggle('picked', on);
-      c.setAttribute('aria-pressed', String(on));
-    }
-    onPick(id);
-  };
-  for (const id of ids) {
-    const c = btn('', 'pickCell', () => mark(id));
-    c.dataset.item = String(id);
-    c.title = itemName(id);
-    c.append(icon(id, 'pIcon'), el('span', 'pCount', me.count(id)), el('span', 'pName', itemName(id)));
-    cells.push(c);
-    grid.append(c);
-  }
-  mark(start);
-  return grid;
-}
-
-/** A row of controls. */
-export function row(...kids: (HTMLElement | string)[]): HTMLElement {
-  const r = el('div', 'dRow');
-  r.append(...kids);
-  return r;
-}
 
 const backpackIds = (me: Player): number[] => [...me.inv.keys()].filter((id) => me.count(id) > 0);
 
@@ -197,7 +70,7 @@ function buildSign(body: HTMLElement, cx: DialogCx): void {
     const r = cx.game.renderer;
     // The bubble stays up a while, so the player sees what the sign says now.
     if (ok !== false && r) r.signPeek = { i, until: cx.game.mono() + 5000 };
-    UI.closePanel();
+    ui().closePanel();
   }
   const saveB = btn('Save sign', 'green', save);
   saveB.id = 'btnSignSave';
@@ -229,7 +102,7 @@ function buildDoor(body: HTMLElement, cx: DialogCx): void {
     row(
       btn('Save door', 'green', () => {
         cx.act({ type: 'door', dest: f.value });
-        UI.closePanel();
+        ui().closePanel();
       }),
     ),
   );
@@ -241,7 +114,7 @@ function accessList(body: HTMLElement, cx: DialogCx, list: readonly string[], op
   const base = opt.ward === undefined ? {} : { ward: opt.ward };
   const send = (op: string, name: string) => {
     cx.game.net.send({ t: 'access', ...base, op, name });
-    UI.closePanel();
+    ui().closePanel();
   };
   if (list.length === 0) hint(body, opt.none);
   for (const name of list) {
@@ -283,7 +156,7 @@ function buildWard(body: HTMLElement, cx: DialogCx): void {
     row(
       btn('Show the protected area', null, () => {
         cx.game.renderer?.showWard?.(e.tx, e.ty, 4);
-        UI.closePanel();
+        ui().closePanel();
       }),
     ),
   );
@@ -321,7 +194,7 @@ function buildLock(body: HTMLElement, cx: DialogCx): void {
     'red',
     () => {
       cx.game.net.send({ t: 'access', op: 'unclaim' });
-      UI.closePanel();
+      ui().closePanel();
     },
     'Tap again to unclaim',
   );
@@ -474,11 +347,12 @@ export function openWrench(e: WrenchRecord): void {
     e,
     i,
     redraw,
-    act: (a) => UI.act({ ...a, tx: e.tx, ty: e.ty } as unknown as PlayerAction),
+    act: (a) => ui().act({ ...a, tx: e.tx, ty: e.ty } as unknown as PlayerAction),
   };
-  UI.reopen = redraw;
-  UI.openPanelPublic(title, (body) => BUILDERS[e.kind](body, cx));
-  UI.guardPanelFromOpeningTap();
+  ensureDialogStyle();
+  ui().reopen = redraw;
+  ui().openPanelPublic(title, (body) => BUILDERS[e.kind](body, cx));
+  ui().guardPanelFromOpeningTap();
 }
 
 /** The reminder on entering a world: what the player's booths here sold while he was away. */
@@ -495,15 +369,14 @@ export function boothNotice(world: World | null | undefined, me: Player | null |
   }
   if (counted === 0) return;
   const amount = (w > 0 ? wardsText(w) : '') + (w > 0 && g > 0 ? ' + ' : '') + (g > 0 ? g + ' Glints' : '');
-  UI.toast('Your booths earned ' + amount + ' while you were away — open them with the glass to collect.', 'gold', 4200, 30);
+  ui().toast('Your booths earned ' + amount + ' while you were away — open them with the glass to collect.', 'gold', 4200, 30);
 }
 
-/** The members these panels add to `UI`. */
-export const tileAndProfilePanels = {
-  LOW_PRICE,
-  boothNotice,
-  openWrench,
-  openRecipes,
-  avatarCanvas,
-  openProfile,
-};
+/**
+ * The members these panels add to the interface's module object, which hands over itself and the
+ * running game as getters, read only when a panel is drawn.
+ */
+export function tileAndProfilePanels(host: () => unknown, game: () => Game | null) {
+  bindPanels(host, game);
+  return { LOW_PRICE, boothNotice, openWrench, openRecipes, avatarCanvas, openProfile };
+}

@@ -1,5 +1,9 @@
-/* The tile dialogs, the Market Booth, the Profile and the Recipe Book. Button colours are dark
-   enough for white text to read at small sizes. */
+// The look of the tile dialogs, the Market Booth, the Profile and the Recipe Book. It is added to the
+// page the first time one of them opens (a style element with text, which the page's policy allows),
+// so nothing is touched while the unit loads. Button colours are dark enough for white text to read
+// at the small sizes these dialogs use.
+
+const CSS = `
 .btn.gold {
   background: #8a5a00;
 }
@@ -351,4 +355,14 @@
 }
 .blockGrid .unk {
   filter: brightness(0.25);
+}
+`;
+
+/** Adds the dialogs' look to the page once. */
+export function ensureDialogStyle(): void {
+  if (typeof document === 'undefined' || document.getElementById('panelStyleDialogs')) return;
+  const s = document.createElement('style');
+  s.id = 'panelStyleDialogs';
+  s.textContent = CSS;
+  document.head.append(s);
 }
