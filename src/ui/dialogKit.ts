@@ -112,7 +112,7 @@ export function typingField<T extends HTMLInputElement | HTMLTextAreaElement>(f:
 
 /** A number field of a dialog (amounts and prices). */
 export function numberField(id: string, label: string, value: number, min: number, max?: number): HTMLInputElement {
-  const f = typingField(el('input', 'num'), label);
+  const f = typingField(el('input', 'dNum'), label);
   f.type = 'number';
   f.id = id;
   f.min = String(min);

@@ -4,9 +4,6 @@
 // at the small sizes these dialogs use.
 
 const CSS = `
-.btn.gold {
-  background: #8a5a00;
-}
 .dRow .btn,
 .accessRow .btn,
 .itemRow .btn,
@@ -27,10 +24,7 @@ const CSS = `
 .dRow .btn.warn {
   background: #a85a00;
 }
-.btn.green {
-  background: #23803f;
-}
-.btn.small {
+#panelBody .btn.small {
   font-size: 12px;
   padding: 4px 10px;
 }
@@ -85,9 +79,10 @@ const CSS = `
   vertical-align: middle;
   image-rendering: pixelated;
 }
-#panelBody textarea,
-#panelBody input[type='text'],
-#panelBody input.num {
+#panelBody .signBox,
+#panelBody .doorField,
+#panelBody .nameField,
+#panelBody .dNum {
   font: inherit;
   font-size: 15px;
   box-sizing: border-box;
@@ -97,7 +92,7 @@ const CSS = `
   background: #fff8e0;
   color: #1a1020;
 }
-#panelBody textarea {
+#panelBody .signBox {
   width: 100%;
   resize: vertical;
 }
@@ -109,11 +104,11 @@ const CSS = `
   flex: 1;
   min-width: 140px;
 }
-#panelBody input.num {
+#panelBody .dNum {
   width: 90px;
 }
-#panelBody textarea:disabled,
-#panelBody input:disabled {
+#panelBody .signBox:disabled,
+#panelBody .doorField:disabled {
   background: #d8d0c0;
 }
 .accessRow,
@@ -139,7 +134,7 @@ const CSS = `
   margin: 6px 0;
 }
 .pickCell,
-.invItem,
+.wearGrid .invItem,
 .blockCell {
   position: relative;
   display: flex;
@@ -160,19 +155,25 @@ const CSS = `
   outline: 3px solid #ffd24a;
   outline-offset: -3px;
 }
-.pIcon {
+.picker .pIcon,
+.wearGrid .pIcon,
+.blockGrid .pIcon {
   width: 32px;
   height: 32px;
   image-rendering: pixelated;
 }
-.pCount {
+.picker .pCount,
+.wearGrid .pCount,
+.blockGrid .pCount {
   position: absolute;
   top: 3px;
   right: 5px;
   font-size: 11px;
   font-weight: 700;
 }
-.pName {
+.picker .pName,
+.wearGrid .pName,
+.blockGrid .pName {
   text-align: center;
   line-height: 1.15;
   overflow-wrap: anywhere;
@@ -248,16 +249,11 @@ const CSS = `
   flex-wrap: wrap;
   gap: 6px;
 }
-.chip,
-.gemChip {
+.pfChips .chip {
   padding: 3px 8px;
   border-radius: 12px;
   background: #1c1230;
   font-size: 13px;
-}
-.gemChip.big {
-  font-size: 15px;
-  font-weight: 700;
 }
 .pfLinks {
   display: grid;
@@ -323,14 +319,14 @@ const CSS = `
   line-height: 28px;
   font-size: 16px;
 }
-.invItem.worn {
+.wearGrid .invItem.worn {
   outline: 3px solid #7cff9a;
   outline-offset: -3px;
 }
-.invItem.r2 { background: #2f5a3a; }
-.invItem.r3 { background: #2d4a80; }
-.invItem.r4 { background: #5e2f80; }
-.invItem.r5 { background: #805a12; }
+.wearGrid .invItem.r2 { background: #2f5a3a; }
+.wearGrid .invItem.r3 { background: #2d4a80; }
+.wearGrid .invItem.r4 { background: #5e2f80; }
+.wearGrid .invItem.r5 { background: #805a12; }
 /* Recipe Book */
 .recipe {
   display: flex;
@@ -343,14 +339,14 @@ const CSS = `
 .recipe.faded {
   color: #c8bfdc;
 }
-.tag {
+.recipe .tag {
   margin-left: 6px;
   padding: 1px 6px;
   border-radius: 6px;
   background: #1c1230;
   font-size: 11px;
 }
-.tag.on {
+.recipe .tag.on {
   background: #23803f;
 }
 .blockGrid .unk {
