@@ -255,6 +255,20 @@ describe('Market Booth', () => {
     expect(r.sim.world.booths.get(r.sim.world.idx(5, 6))).toMatchObject({ item: CELESTIAL, count: 2, price: 250 });
   });
 
+  it('online, sends the purchase with what was seen and leaves the redraw to the server’s answer', () => {
+    const r = setup(['local'], true);
+    const acts: unknown[] = [];
+    r.game.act = (a: never) => (acts.push(a), true);
+    r.sim.world.booths.set(r.sim.world.idx(5, 6), { item: DIRT, count: 9, price: 4, earned: 0, last: 0, owner: 'x', earnedG: 0, cur: 'w', ownerName: 'Ana<i>' });
+    wrench('booth', 5, 6);
+    expect(body().querySelector('.dSub')!.textContent).toBe('4 World Wards each · sold by Ana<i>');
+    type($('boothBuyQty') as HTMLInputElement, '3');
+    const pay = $('boothPay');
+    tap($('btnBoothBuy'));
+    expect(acts).toEqual([{ type: 'boothBuy', n: 3, item: DIRT, price: 4, tx: 5, ty: 6 }]);
+    expect($('boothPay')).toBe(pay);
+  });
+
   it('shows a never-stocked booth to its manager as the stock form only, and to a visitor as empty', () => {
     const r = setup(['owner', 'visitor']);
     r.players[0].inv.set(DIRT, 3);
