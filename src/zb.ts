@@ -54,6 +54,8 @@ import { Settings, settings } from './app/settings';
 import { Audio } from './app/sound';
 import { UI } from './ui/core';
 import { Net } from './net/net';
+import { Online } from './net/online';
+import { Remote } from './net/remote';
 
 const units = {
   // The catalogue, in its load order, then the build stamp.
@@ -152,6 +154,8 @@ const units = {
   Settings,
   settings,
   Net,
+  Online,
+  Remote,
 };
 
 export type ZBNamespace = typeof units;

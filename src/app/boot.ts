@@ -4,6 +4,7 @@
 import { Art } from '../art/art';
 import { setDateOverride } from '../data/season';
 import { inAppShell } from '../platform/appShell';
+import { Online } from '../net/online';
 import { Renderer } from '../render/renderer';
 import { UI } from '../ui/core';
 import { Game } from './game';
@@ -29,7 +30,7 @@ export function readParams(search: string): { world: string; debug: string; date
   };
 }
 
-type Shortcut = { code: string; key?: string; ctrlKey?: boolean; preventDefault(): void };
+type Shortcut = { code: string; key?: string; ctrlKey?: boolean; repeat?: boolean; preventDefault(): void };
 
 /** The page-wide keys, after input has taken its movement keys. */
 export function shortcut(game: Game, e: Shortcut): void {
@@ -39,6 +40,11 @@ export function shortcut(game: Game, e: Shortcut): void {
   if (digit && !e.ctrlKey) return game.tapSlot(Number(digit[1]) - 1);
   if ((e.code === 'KeyE' || e.code === 'KeyI') && game.ui.panelOpen) return game.ui.closePanel?.();
   if (e.code === 'Escape') return void back(game);
+  // In a server world Enter opens the chat, and "/" opens it ready for a command.
+  if (game.online && noPanel && !e.repeat && (e.code === 'Enter' || e.code === 'NumpadEnter' || e.key === '/')) {
+    e.preventDefault();
+    return game.client.openChat?.(e.key === '/' ? '/' : '');
+  }
   if (e.code === 'KeyQ') return game.useDoor();
   if ((e.code === 'Equal' || e.code === 'NumpadAdd' || e.key === '+') && noPanel) {
     e.preventDefault();
@@ -56,6 +62,7 @@ export function shortcut(game: Game, e: Shortcut): void {
 
 /** The back button and Escape: close what is open, else leave nothing to close ("exit"). */
 export function back(game: Game): 'handled' | 'exit' {
+  if (game.client.closeChat?.()) return 'handled';
   if (game.ui.panelOpen) {
     if (game.ui.closePanel) game.ui.closePanel();
     else game.ui.panelOpen = null;
@@ -138,6 +145,7 @@ export function boot(): Game {
   Settings.sound = Audio;
   Settings.apply();
   ui.init(game);
+  Online.init(game);
   if (fromBackup) setTimeout(() => ui.toast('Your profile save was damaged — restored from the backup copy.', 'gold', 4000), 500);
 
   const loading = document.getElementById('loading');

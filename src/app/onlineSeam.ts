@@ -30,6 +30,10 @@ export interface OnlineClient {
   frame(dt: number): void;
   /** Online play ended: the remote players are cleared, a running trade dropped, the chat reset and closed. */
   reset(): void;
+  /** Opens the chat box, with the given text in its input (Enter and "/" in a server world). */
+  openChat?(prefill?: string): void;
+  /** Closes the chat box; answers whether it was open. */
+  closeChat?(): boolean;
 }
 
 /** No server: nothing is sent. */

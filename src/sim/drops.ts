@@ -184,7 +184,8 @@ export function stepDrops(sim: Sim, dt: number): void {
     move(sim, d, dt);
     if (d.y > w.h * 32) drops.splice(i, 1);
   }
-  if (drops.length > MERGE_ABOVE) mergePiles(sim);
+  // The mirror's drops are the server's, matched by uid: only the server merges piles.
+  if (drops.length > MERGE_ABOVE && !sim.online) mergePiles(sim);
 }
 
 /** From the last drop down to the second: each joins the first earlier drop of its item within 24 px. */

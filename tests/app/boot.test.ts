@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readParams } from '../../src/app/boot';
+import { back, readParams, shortcut } from '../../src/app/boot';
+import { callRig } from '../support/shellRig';
 
 describe('page parameters', () => {
   it.each([
@@ -14,5 +15,43 @@ describe('page parameters', () => {
     ['', { world: '', date: null, grow: 1, touch: false, portrait: false, nosw: false }],
   ])('%s reads as %j', (q, want) => {
     expect(readParams(q)).toMatchObject(want);
+  });
+});
+
+describe('the chat keys', () => {
+  function rigged(online: boolean, panel: string | null = null) {
+    const { game, calls } = callRig();
+    game.sim = {} as never;
+    game.online = online;
+    game.ui.panelOpen = panel;
+    let open = true;
+    game.client.openChat = (prefill) => void calls.push(['openChat', prefill]);
+    game.client.closeChat = () => {
+      const was = open;
+      open = false;
+      return was;
+    };
+    return { game, calls };
+  }
+  const key = (code: string, k: string, repeat = false) => ({ code, key: k, repeat, preventDefault() {} });
+
+  it.each([
+    ['Enter in a server world opens the box empty', true, null, key('Enter', 'Enter'), ['']],
+    ['"/" opens it ready for a command', true, null, key('Slash', '/'), ['/']],
+    ['a held Enter opens it once', true, null, key('Enter', 'Enter', true), []],
+    ['not while a panel is open', true, 'Store', key('Enter', 'Enter'), []],
+    ['not in a solo world', false, null, key('Enter', 'Enter'), []],
+  ] as const)('%s', (_name, online, panel, e, want) => {
+    const { game, calls } = rigged(online, panel);
+    shortcut(game, e);
+    expect(calls.filter((c) => c[0] === 'openChat').map((c) => c[1])).toEqual(want);
+  });
+
+  it('lets the back button close an open chat before the panel or the world', () => {
+    const { game, calls } = rigged(true, 'Store');
+    expect(back(game)).toBe('handled');
+    expect([game.ui.panelOpen, calls.some((c) => c[0] === 'closePanel')]).toEqual(['Store', false]);
+    expect(back(game)).toBe('handled');
+    expect(calls.some((c) => c[0] === 'closePanel')).toBe(true);
   });
 });

@@ -1,69 +1,20 @@
 // The loopback peer itself, seen by two plain sockets: what it answers, what it sends after actions
 // and steps, and that every frame it sends passes the client's catalogue check.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { WebSocket } from 'ws';
-import { readFrame } from '../../src/net/protocol';
-import { asciiWorld } from '../support/asciiWorld';
-import { Peer } from '../peer/peer';
+import type { Peer } from '../peer/peer';
+import { PEER_NOW, smallPeer } from '../peer/smallWorld';
 import { until } from '../peer/client';
-
-type Msg = Record<string, unknown> & { t: string };
-
-class Raw {
-  readonly got: Msg[] = [];
-  readonly bad: string[] = [];
-  private constructor(readonly ws: WebSocket) {
-    ws.on('message', (data) => {
-      const text = data.toString();
-      const f = readFrame(text, (rid) => (rid > 0 ? 'debug' : undefined));
-      if (!f.ok) this.bad.push(`${f.why}: ${text.slice(0, 200)}`);
-      this.got.push(JSON.parse(text) as Msg);
-    });
-  }
-
-  static async open(url: string): Promise<Raw> {
-    const ws = new WebSocket(url);
-    await new Promise((r) => ws.once('open', r));
-    return new Raw(ws);
-  }
-
-  send(m: Record<string, unknown>): void {
-    this.ws.send(JSON.stringify(m));
-  }
-
-  of(t: string): Msg[] {
-    return this.got.filter((m) => m.t === t);
-  }
-
-  /** Waits for the n-th message of a type (counted from the first ever received). */
-  async nth(t: string, n = 1): Promise<Msg> {
-    await until(() => this.of(t).length >= n);
-    return this.of(t)[n - 1];
-  }
-}
+import { Raw, type Msg } from '../peer/raw';
 
 let peer: Peer;
 let a: Raw;
 let b: Raw;
 
-const WORLD = `
-..........
-..........
-...D#.....
-BBBBBBBBBB
-`;
 
 beforeAll(async () => {
   // Breaking a block rolls its drops and tosses them; a fixed roll makes both the same every run.
   vi.spyOn(Math, 'random').mockReturnValue(0.01);
-  peer = await Peer.start({
-    now: () => 1_700_000_000_000,
-    makeWorld: (name) => {
-      const w = asciiWorld(WORLD, {}, { name });
-      w.drops.push({ uid: w._uid++, item: 0, count: 1, x: 250, y: 90, vx: 0, vy: 0, age: 1 });
-      return w;
-    },
-  });
+  peer = await smallPeer();
   [a, b] = await Promise.all([Raw.open(peer.url), Raw.open(peer.url)]);
 });
 afterAll(async () => {
@@ -76,7 +27,7 @@ afterAll(async () => {
 describe('the loopback peer', () => {
   it('signs up, answers joins with the world and then its drops, and announces newcomers', async () => {
     a.send({ t: 'register', name: 'Ada', pass: 'secret1', dev: 'd' });
-    expect(await a.nth('auth')).toMatchObject({ ok: true, me: { id: 'u1', name: 'Ada' }, now: 1_700_000_000_000 });
+    expect(await a.nth('auth')).toMatchObject({ ok: true, me: { id: 'u1', name: 'Ada' }, now: PEER_NOW });
     expect(await a.nth('worlds')).toMatchObject({ online: 1, active: [] });
     a.send({ t: 'join', name: 'test', rid: 1 });
     const world = await a.nth('world');
