@@ -5,6 +5,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { newProfile } from '../../src/app/game';
 import { World } from '../../src/world/world';
 import { launch } from '../support/browser';
+import { asciiWorld } from '../support/asciiWorld';
+import { pageWith } from '../support/pages';
+import { Peer } from '../peer/peer';
 
 // The tile dialogs, the Market Booth, the Profile and the Recipe Book, used by real keys, mouse clicks
 // and finger taps. `__zb` is only read, to find where things are and what the world now holds.
@@ -301,5 +304,99 @@ describe('tile dialogs, the Market Booth, the Profile and the Recipe Book', () =
     await page.screenshot({ path: 'out/recipes-844.png' });
     expect(errors).toEqual([]);
     await ctx.close();
+  });
+});
+
+// Two players in one world of the loopback peer: one stocks a booth, the other buys with a Celestial
+// Ward and gets the change in World Claim Wards, and the first collects. Only the peer's accounts are
+// filled in by the test (the server would hold them); everything else is clicks and typing.
+describe('a Market Booth between two players online', () => {
+  const MARKET = `
+  ............
+  ............
+  ............
+  ............
+  ............
+  ............
+  ............
+  ...D.M......
+  BBBBBBBBBBBB
+  `;
+  let browser: Browser;
+  let peer: Peer;
+  let ticker: ReturnType<typeof setInterval>;
+  beforeAll(async () => {
+    browser = await launch();
+    peer = await Peer.start({ makeWorld: (name) => asciiWorld(MARKET, {}, { name }) });
+    ticker = setInterval(() => peer.tick(2), 16);
+  });
+  afterAll(async () => {
+    clearInterval(ticker);
+    await browser?.close();
+    await peer?.close();
+  });
+
+  async function player(name: string, inv: [number, number][]): Promise<{ page: Page; errors: string[] }> {
+    const { page, errors } = await pageWith(browser, '', undefined, { 'zb.settings': JSON.stringify({ serverUrl: peer.address }) });
+    await page.click('#tabOnline');
+    await page.waitForFunction(() => document.getElementById('netText')?.textContent === 'Connected · log in or register');
+    await page.click('#authName');
+    await page.keyboard.type(name);
+    await page.click('#authPass');
+    await page.keyboard.type('secret77');
+    await page.click('#btnRegister');
+    await page.waitForSelector('#lobbyBox:not(.hidden)');
+    await page.click('#onlineWorld');
+    await page.keyboard.type('market');
+    await page.click('#btnJoinOnline');
+    await page.waitForFunction(() => (window as unknown as G).__zb.online && (window as unknown as G).__zb.sim?.world.name === 'MARKET', undefined, { timeout: 10000 });
+    // What the server's account holds; it reaches the page with the next profile message.
+    const p = peer.accounts.get(name.toLowerCase())!.player;
+    for (const [id, n] of inv) p.inv.set(id, n);
+    await page.waitForFunction((n) => (window as unknown as G).__zb.player.inv.size >= n, inv.length, { timeout: 5000 });
+    await page.mouse.move(5, 5);
+    await page.keyboard.press('Digit1');
+    await page.waitForFunction(() => (window as unknown as G).__zb.player.sel === 0);
+    return { page, errors };
+  }
+
+  const openBooth = async (page: Page) => {
+    const at = await cssOf(page, 5, 7);
+    await page.mouse.click(at.x, at.y);
+    await panelIs(page, 'Market Booth');
+  };
+  const booth = () => peer.worlds.get('MARKET')!.sim.world.booths.get(peer.worlds.get('MARKET')!.sim.world.idx(5, 7));
+
+  it('stocks, sells for a Celestial Ward with change in World Claim Wards, and collects the earnings', async () => {
+    const ada = await player('Ada', [[3100, 1], [DIRT, 20]]);
+    await openBooth(ada.page);
+    await ada.page.click(`.pickCell[data-item="${DIRT}"]`);
+    await ada.page.fill('#boothAmount', '5');
+    await ada.page.fill('#boothPrice', '3');
+    await ada.page.click('#btnBoothStock');
+    if (await ada.page.waitForSelector('#warnBox', { timeout: 800 }).catch(() => null)) await ada.page.click('#btnWarnYes');
+    await expect.poll(() => booth()?.count, { timeout: 5000 }).toBe(5);
+    await ada.page.keyboard.press('Escape');
+
+    const bob = await player('Bob', [[3100, 1], [CW, 2], [128, 1]]);
+    await openBooth(bob.page);
+    expect(await bob.page.textContent('.dSub')).toBe('3 World Wards each · sold by Ada');
+    await bob.page.fill('#boothBuyQty', '2');
+    expect(await bob.page.textContent('#boothPay')).toBe('Total 6 World Wards — you pay 2 World Wards + 1 Celestial Ward, change 246 World Wards');
+    await bob.page.screenshot({ path: 'out/dialog-booth-visitor-online-1280.png' });
+    expect(await axeViolations(bob.page)).toEqual([]);
+    await bob.page.click('#btnBoothBuy');
+    await expect.poll(() => booth()?.count, { timeout: 5000 }).toBe(3);
+    const b = peer.accounts.get('bob')!.player;
+    expect([b.count(DIRT), b.count(CW), b.count(128)]).toEqual([2, 246, 0]);
+    // The server's answer redraws the open dialog with what is left.
+    await bob.page.waitForFunction(() => document.querySelector('.dHead')?.textContent?.includes('Dirt ×3'), undefined, { timeout: 5000 });
+
+    await openBooth(ada.page);
+    expect(await ada.page.textContent('#btnBoothCollect')).toBe('Collect 6 World Wards');
+    await ada.page.click('#btnBoothCollect');
+    await expect.poll(() => peer.accounts.get('ada')!.player.count(CW), { timeout: 5000 }).toBe(6);
+    expect(booth()?.earned).toBe(0);
+    expect([...ada.errors, ...bob.errors]).toEqual([]);
   });
 });
