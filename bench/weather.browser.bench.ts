@@ -7,7 +7,10 @@ import { launch } from '../tests/support/browser';
 import { serveDir } from '../tests/support/staticServer';
 
 const root = new URL('..', import.meta.url).pathname;
-const SCENES = [null, 'wxcherry', 'wxfireflies', 'wxblizzard', 'wxjellyfish', 'wxlantern', 'wxbutterfly', 'wxconfetti', 'wxglenwick', 'wxinferno'];
+const SCENES = [
+  null, 'wxcherry', 'wxfireflies', 'wxblizzard', 'wxjellyfish', 'wxlantern', 'wxbutterfly', 'wxconfetti',
+  'wxglenwick', 'wxharbor', 'wxtemple', 'wxdino', 'wxdeepsea', 'wxinferno',
+];
 
 type Zb = { __zb: any; __wxMs: number[] };
 

@@ -60,7 +60,7 @@ export function shortcut(game: Game, e: Shortcut): void {
   }
 }
 
-/** The back button and Escape: close what is open, else leave nothing to close ("exit"). */
+/** The back button and Escape: close what is open, else open the Menu in a world; "exit" on the title. */
 export function back(game: Game): 'handled' | 'exit' {
   if (game.client.closeChat?.()) return 'handled';
   if (game.ui.panelOpen) {
@@ -69,7 +69,10 @@ export function back(game: Game): 'handled' | 'exit' {
     return 'handled';
   }
   if (game.sim) {
-    game.leaveWorld();
+    // In a world the back button pauses: the Menu holds the way out.
+    const ui = game.ui as { openMenu?: (tab?: string) => void };
+    if (ui.openMenu) ui.openMenu();
+    else game.leaveWorld();
     return 'handled';
   }
   return 'exit';

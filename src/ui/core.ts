@@ -15,6 +15,7 @@ import type { PlayerAction } from '../sim/actions';
 import type { Player } from '../world/player';
 import type { World } from '../world/world';
 import { btn, el } from './dom';
+import { MENU_PANELS } from './menu';
 import { eventBanner, hideTitleScreen, initTitle, renderTitle, resetTitle, submitWorld } from './title';
 import { BasicUi } from './ui';
 import { questPanels, type PanelEnv } from './quests';
@@ -455,6 +456,8 @@ export const UI = {
     document.body.append(wrap);
     Audio.play('deny');
   },
+
+  ...MENU_PANELS,
 };
 
 /** Forgets the game, the toasts and the panel state: a fresh page life for tests. */

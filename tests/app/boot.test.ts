@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { back, readParams, shortcut } from '../../src/app/boot';
+import type { Game } from '../../src/app/game';
 import { callRig } from '../support/shellRig';
 
 describe('page parameters', () => {
@@ -53,5 +54,23 @@ describe('the chat keys', () => {
     expect([game.ui.panelOpen, calls.some((c) => c[0] === 'closePanel')]).toEqual(['Store', false]);
     expect(back(game)).toBe('handled');
     expect(calls.some((c) => c[0] === 'closePanel')).toBe(true);
+  });
+});
+
+describe('the back button', () => {
+  const shell = (panel: string | null, world: boolean) => {
+    const ui = { panelOpen: panel, closePanel: vi.fn(), openMenu: vi.fn() };
+    return { ui, client: {}, sim: world ? {} : null, leaveWorld: vi.fn() } as unknown as Game & { ui: typeof ui; leaveWorld: ReturnType<typeof vi.fn> };
+  };
+
+  it.each([
+    ['closes the open panel', 'Store', true, 'handled', 'closePanel'],
+    ['pauses in a world with the Menu instead of leaving it', null, true, 'handled', 'openMenu'],
+    ['has nothing to close on the title screen', null, false, 'exit', null],
+  ])('%s', (_, panel, world, answer, called) => {
+    const g = shell(panel, world);
+    expect(back(g)).toBe(answer);
+    expect([g.ui.closePanel.mock.calls.length, g.ui.openMenu.mock.calls.length]).toEqual([called === 'closePanel' ? 1 : 0, called === 'openMenu' ? 1 : 0]);
+    expect(g.leaveWorld).not.toHaveBeenCalled();
   });
 });

@@ -97,13 +97,14 @@ describe('playing a solo world in the browser', () => {
     expect(errors).toEqual([]);
   });
 
-  it('enters a world named on the title screen, and lists it there after leaving with Escape', async () => {
+  it('enters a world named on the title screen, and lists it there after leaving through the Menu', async () => {
     const { page, errors } = await openPage(browser, inject('pageUrl'));
     await page.fill('#worldInput', 'my title world!');
     await page.click('#btnGo');
     await page.waitForFunction(() => (window as unknown as { __zb?: { sim?: unknown } }).__zb?.sim);
     expect((await probe(page)).name).toBe('MYTITLEWORLD');
     await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Exit world' }).click();
     await page.waitForFunction(() => !(window as unknown as { __zb: { sim?: unknown } }).__zb.sim);
     expect(await page.locator('.worldCard .wcLabel b').allTextContents()).toContain('MYTITLEWORLD');
     expect(errors).toEqual([]);

@@ -27,8 +27,12 @@ import * as glenwick from './glenwick';
 import { backGlenwick, frontGlenwick } from './glenwick';
 
 // Scenes: harbor and temple.
+import * as harbor from './harbor';
+import * as temple from './temple';
 
 // Scenes: dino and deepsea.
+import * as deepsea from './deepsea';
+import * as dino from './dino';
 
 // Scene: inferno.
 import * as inferno from './inferno';
@@ -53,8 +57,12 @@ export const BACK: Readonly<Record<string, ScenePainter>> = Object.freeze({
   wxglenwick: backGlenwick,
 
   // harbor and temple
+  wxharbor: harbor.backHarbor,
+  wxtemple: temple.backTemple,
 
   // dino and deepsea
+  wxdino: dino.backDino,
+  wxdeepsea: deepsea.backDeepsea,
 
   // inferno
   wxinferno: backInferno,
@@ -79,8 +87,12 @@ export const FRONT: Readonly<Record<string, ScenePainter>> = Object.freeze({
   wxglenwick: frontGlenwick,
 
   // harbor and temple
+  wxharbor: harbor.frontHarbor,
+  wxtemple: temple.frontTemple,
 
   // dino and deepsea
+  wxdino: dino.frontDino,
+  wxdeepsea: deepsea.frontDeepsea,
 
   // inferno
   wxinferno: frontInferno,
@@ -125,8 +137,12 @@ export const Weather = {
   ...glenwick,
 
   // harbor and temple
+  ...harbor,
+  ...temple,
 
   // dino and deepsea
+  ...dino,
+  ...deepsea,
 
   // inferno
   ...inferno,

@@ -1,8 +1,10 @@
 // A recording drawing surface for the Weather Ward scenes: it keeps every filled rectangle with the
-// fill it had (a colour text or a gradient with its stops), so tests can check the numbers a scene
-// fixes without a real canvas. Scene tests of every scene share it.
+// fill it had (a colour text or a gradient with its stops), and every filled polygon (a path of
+// straight lines), so tests can check the numbers a scene fixes without a real canvas. Scene tests
+// of every scene share it.
 import type { Ctx2D } from '../../../src/platform/canvas';
 import type { WeatherHost } from '../../../src/render/weather/engine';
+import { drawBack, drawFront } from '../../../src/render/weather/weather';
 
 export interface Gradient {
   kind: 'linear' | 'radial';
@@ -20,8 +22,18 @@ export interface Rect {
   alpha: number;
 }
 
+/** A filled polygon, with the number of rectangles filled before it, to tell where it lies in the order. */
+export interface Poly {
+  points: [number, number][];
+  fill: string | Gradient;
+  alpha: number;
+  after: number;
+}
+
 export class Recorder {
   rects: Rect[] = [];
+  polys: Poly[] = [];
+  private path: [number, number][] = [];
   fillStyle: string | Gradient = '#000000';
   globalAlpha = 1;
   globalCompositeOperation = 'source-over';
@@ -38,6 +50,19 @@ export class Recorder {
   }
   save(): void {}
   restore(): void {}
+  beginPath(): void {
+    this.path = [];
+  }
+  moveTo(x: number, y: number): void {
+    this.path.push([x, y]);
+  }
+  lineTo(x: number, y: number): void {
+    this.path.push([x, y]);
+  }
+  closePath(): void {}
+  fill(): void {
+    this.polys.push({ points: [...this.path], fill: this.fillStyle, alpha: this.globalAlpha, after: this.rects.length });
+  }
 
   /** The rectangles filled with one colour text. */
   of(colour: string): Rect[] {
@@ -61,6 +86,7 @@ export class Recorder {
   }
   clear(): void {
     this.rects = [];
+    this.polys = [];
   }
 }
 
@@ -80,19 +106,35 @@ function gradient(kind: Gradient['kind'], at: number[]): GradientRec {
   return new GradientRec(kind, at);
 }
 
-/** Paints a recording onto a real surface, one fill per recorded rectangle, to look at or compare. */
+/** Paints a recording onto a real surface, one fill per recorded rectangle or polygon, in their order. */
 export function replay(rec: Recorder, g: Ctx2D): void {
-  for (const q of rec.rects) {
-    if (typeof q.fill === 'string') g.fillStyle = q.fill;
+  const use = (fill: string | Gradient, alpha: number) => {
+    if (typeof fill === 'string') g.fillStyle = fill;
     else {
-      const [a, b, c, d, e, f] = q.fill.at;
-      const grad = q.fill.kind === 'radial' ? g.createRadialGradient(a, b, c, d, e, f) : g.createLinearGradient(a, b, c, d);
-      for (const [o, col] of q.fill.stops) grad.addColorStop(o, col);
+      const [a, b, c, d, e, f] = fill.at;
+      const grad = fill.kind === 'radial' ? g.createRadialGradient(a, b, c, d, e, f) : g.createLinearGradient(a, b, c, d);
+      for (const [o, col] of fill.stops) grad.addColorStop(o, col);
       g.fillStyle = grad;
     }
-    g.globalAlpha = q.alpha;
+    g.globalAlpha = alpha;
+  };
+  let p = 0;
+  const polysUpTo = (n: number) => {
+    for (; p < rec.polys.length && rec.polys[p].after <= n; p++) {
+      const poly = rec.polys[p];
+      use(poly.fill, poly.alpha);
+      g.beginPath();
+      poly.points.forEach(([x, y], i) => (i ? g.lineTo(x, y) : g.moveTo(x, y)));
+      g.closePath();
+      g.fill();
+    }
+  };
+  rec.rects.forEach((q, i) => {
+    polysUpTo(i);
+    use(q.fill, q.alpha);
     g.fillRect(q.x, q.y, q.w, q.h);
-  }
+  });
+  polysUpTo(rec.rects.length);
   g.globalAlpha = 1;
 }
 
@@ -118,3 +160,13 @@ export const TIERS = [
   ['mobile', { mobile: true, lowEnd: false }],
   ['lowEnd', { mobile: false, lowEnd: true }],
 ] as const;
+
+/**
+ * One layer of a scene painted on a fresh host with the surface line at device row `sy`, the clock
+ * at `t` and the camera at `camDX`; the recording it made.
+ */
+export function layer(which: 'back' | 'front', key: string, sy: number, t = 0, opts: Parameters<typeof host>[0] = {}, camDX = 0): Recorder {
+  const h = host({ time: t, ...opts });
+  (which === 'back' ? drawBack : drawFront)(h, camDX, camDYFor(h, sy), key);
+  return h.rec;
+}
