@@ -20,6 +20,7 @@ import { eventBanner, hideTitleScreen, initTitle, renderTitle, resetTitle, submi
 import { BasicUi } from './ui';
 import { questPanels, type PanelEnv } from './quests';
 import { wardsText } from '../data/wardsText';
+import { tileAndProfilePanels } from './tileDialogs';
 
 const mono = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 const noop = (): void => {};
@@ -424,6 +425,7 @@ export const UI = {
   },
 
   wardsText,
+  ...tileAndProfilePanels((): unknown => UI, () => game),
 
   ...questPanels((): PanelEnv => ({ game, ui: UI })),
 
