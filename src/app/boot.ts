@@ -38,7 +38,11 @@ export function shortcut(game: Game, e: Shortcut): void {
   const noPanel = !game.ui.panelOpen;
   const digit = /^Digit([1-4])$/.exec(e.code);
   if (digit && !e.ctrlKey) return game.tapSlot(Number(digit[1]) - 1);
-  if ((e.code === 'KeyE' || e.code === 'KeyI') && game.ui.panelOpen) return game.ui.closePanel?.();
+  if (e.code === 'KeyE' || e.code === 'KeyI') {
+    if (game.ui.drawerOpen) return game.ui.closeDrawer?.();
+    if (game.ui.panelOpen) return game.ui.closePanel?.();
+    return game.ui.openInventory?.();
+  }
   if (e.code === 'Escape') return void back(game);
   // In a server world Enter opens the chat, and "/" opens it ready for a command.
   if (game.online && noPanel && !e.repeat && (e.code === 'Enter' || e.code === 'NumpadEnter' || e.key === '/')) {
@@ -60,18 +64,23 @@ export function shortcut(game: Game, e: Shortcut): void {
   }
 }
 
-/** The back button and Escape: close what is open, else open the Menu in a world; "exit" on the title. */
+/**
+ * The back button and Escape: close an open chat, else the drawer, else a panel; in a world with nothing
+ * open, the Menu (without a Menu, back to the title screen); on the title screen, "exit".
+ */
 export function back(game: Game): 'handled' | 'exit' {
   if (game.client.closeChat?.()) return 'handled';
+  if (game.ui.drawerOpen) {
+    game.ui.closeDrawer?.();
+    return 'handled';
+  }
   if (game.ui.panelOpen) {
     if (game.ui.closePanel) game.ui.closePanel();
     else game.ui.panelOpen = null;
     return 'handled';
   }
   if (game.sim) {
-    // In a world the back button pauses: the Menu holds the way out.
-    const ui = game.ui as { openMenu?: (tab?: string) => void };
-    if (ui.openMenu) ui.openMenu();
+    if (game.ui.openMenu) game.ui.openMenu();
     else game.leaveWorld();
     return 'handled';
   }
@@ -87,10 +96,6 @@ export function boot(): Game {
   Art.build();
   performance.mark('zb:art-end');
   performance.measure('zb:art', 'zb:art-start', 'zb:art-end');
-
-  // The punch button shows the game's own fist.
-  const punchIcon = document.getElementById('punchIcon') as HTMLCanvasElement | null;
-  if (punchIcon && Art.fist) punchIcon.getContext('2d')?.drawImage(Art.fist as unknown as CanvasImageSource, 0, 0);
 
   const touch = params.touch || (typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches);
   if (touch) document.body.classList.add('touch');

@@ -41,6 +41,11 @@ export interface UiPort {
   /** The notice of what the player's Market Booths in this world sold while he was away. */
   boothNotice?(w: World, p: Player): void;
   closeDrawer?(): void;
+  /** The backpack drawer: open, and opened on a tab (its default without one). */
+  drawerOpen?: boolean;
+  openInventory?(tab?: string, item?: number | null): void;
+  /** The Menu panel, once the panels exist. */
+  openMenu?(tab?: string): void;
   openProfile?(p: Player): void;
   showZoom?(z: number): void;
 }
@@ -62,6 +67,9 @@ export interface RendererPort {
   punchHint: { tx: number; ty: number } | null;
   setZoom(z: number): void;
   zoomStep(dir: 1 | -1): number;
+  /** The art pixel size now, and the one a zoom would give. */
+  readonly P?: number;
+  calcP?(z: number): number;
   snapCamera(p: Player): void;
   readonly zoom: number;
 }

@@ -1,7 +1,7 @@
 // The interface's module object `UI`: the icon canvases, the action shortcut, the toasts, the one
 // panel host every panel and dialog is drawn into (with the guard against the opening tap), the
-// blocking confirmation and the title screen (title.ts). The HUD is still its small stand-in (ui.ts),
-// which `UI` hands its calls to.
+// blocking confirmation, and the members that the HUD (hud.ts), the backpack drawer (drawer.ts) and
+// the title screen (title.ts) build.
 import type { Game, Tone } from '../app/game';
 import { Input } from '../app/input';
 import { Audio } from '../app/sound';
@@ -17,8 +17,11 @@ import type { World } from '../world/world';
 import { btn, el } from './dom';
 import { MENU_PANELS } from './menu';
 import { eventBanner, hideTitleScreen, initTitle, renderTitle, resetTitle, submitWorld } from './title';
-import { BasicUi } from './ui';
 import { questPanels, type PanelEnv } from './quests';
+import { bindCtx } from './ctx';
+import { closeDrawer, openInventory, resetDrawer } from './drawer';
+import { DOUBLE_TAP_MS, DRAWER_SLOP, resetGrid } from './drawerGrid';
+import { doorPrompt, fps, initHud, layoutHud, popSlot, renderHotbar, resetHud, setWorldChip, showHud, showZoom, update } from './hud';
 import { wardsText } from '../data/wardsText';
 import { tileAndProfilePanels } from './tileDialogs';
 
@@ -28,7 +31,6 @@ const noop = (): void => {};
 // ---- Private state ---------------------------------------------------------------------------------------
 
 let game: Game | null = null;
-const standIn = new BasicUi();
 let lastWorld: World | null = null;
 let closeTimer: ReturnType<typeof setTimeout> | null = null;
 let guard: { abort(): void } | null = null;
@@ -185,6 +187,11 @@ export const UI = {
   panelOpen: null as string | null,
   /** The tab the open panel was last drawn with. */
   curTab: null as string | null,
+  /** The backpack drawer is open, and its tab. */
+  drawerOpen: false,
+  drawerTab: 'all',
+  /** The held item the HUD last showed; none until the first refresh. */
+  lastHeld: null as number | null,
 
   /** A new 16 × 16 surface holding the item's icon; blank when the item has none. */
   iconCanvas(id: number): HTMLCanvasElement {
@@ -209,10 +216,14 @@ export const UI = {
     return ok;
   },
 
+  showZoom,
+  layoutHud,
+
   /** Binds the interface to the running game and wires the page's interface elements. */
   init(g: Game): void {
     game = g;
-    standIn.init();
+    bindCtx(g, UI);
+    initHud();
     // The Settings panel opens from the title once the menu panels exist.
     initTitle(g, () => (UI as Partial<{ openMenu(tab?: string): void }>).openMenu?.('settings'));
     // Toasts sit above panels: the container goes to the end of the page body.
@@ -234,7 +245,7 @@ export const UI = {
   /** Shows the title screen with the given solo worlds' cards (recent first) and the player's stats line. */
   showTitle(worlds: string[], p: Player): void {
     clearToasts();
-    standIn.showHud(false);
+    showHud(false);
     UI.closePanel(true);
     renderTitle(worlds, p);
   },
@@ -242,18 +253,20 @@ export const UI = {
   /** Hides the title screen and shows the HUD. */
   hideTitle(): void {
     hideTitleScreen();
-    standIn.showHud(true);
+    showHud(true);
   },
 
+  /** The world chip; a world other than the last one also clears every toast. */
   setWorld(w: World, p: Player): void {
     if (w !== lastWorld) clearToasts();
     lastWorld = w;
-    standIn.setWorld(w, p);
+    setWorldChip(w, p);
   },
 
-  update(p: Player): void {
-    standIn.update(p);
-  },
+  update,
+  doorPrompt,
+  renderHotbar,
+  popSlot,
 
   TOAST_MAX: 3,
 
@@ -424,6 +437,11 @@ export const UI = {
     guard = self;
   },
 
+  closeDrawer,
+  openInventory,
+  DRAWER_SLOP,
+  DOUBLE_TAP_MS,
+
   wardsText,
   ...tileAndProfilePanels((): unknown => UI, () => game),
 
@@ -458,6 +476,7 @@ export const UI = {
   },
 
   ...MENU_PANELS,
+  fps,
 };
 
 /** Forgets the game, the toasts and the panel state: a fresh page life for tests. */
@@ -469,9 +488,16 @@ export function resetUi(): void {
   if (closeTimer !== null) clearTimeout(closeTimer);
   closeTimer = null;
   game = null;
+  bindCtx(null, null);
+  resetHud();
+  resetDrawer();
+  resetGrid();
   resetTitle();
   lastWorld = null;
   UI.panelOpen = null;
   UI.curTab = null;
   UI.reopen = noop;
+  UI.drawerOpen = false;
+  UI.drawerTab = 'all';
+  UI.lastHeld = null;
 }

@@ -112,7 +112,9 @@ describe('Today', () => {
     expect(card.querySelector('.qStamp')!.textContent).toBe('✔ Claimed');
     expect($$('.qFly')).toHaveLength(14);
     expect($$('.qFly.gemFly')).toHaveLength(6);
-    const counter = $('.hud .glints');
+    const counter = $('#glints');
+    // The HUD bumps the counter as the Glints rise; the flyers bump it again when they arrive.
+    counter.classList.remove('bump');
     vi.advanceTimersByTime(549);
     expect(counter.classList.contains('bump')).toBe(false);
     vi.advanceTimersByTime(1);
