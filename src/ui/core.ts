@@ -14,6 +14,7 @@ import type { CanvasLike } from '../platform/canvas';
 import type { PlayerAction } from '../sim/actions';
 import type { Player } from '../world/player';
 import type { World } from '../world/world';
+import { holdFocus } from './dialogs';
 import { btn, el } from './dom';
 import { MENU_PANELS } from './menu';
 import { eventBanner, hideTitleScreen, initTitle, renderTitle, resetTitle, submitWorld } from './title';
@@ -384,6 +385,8 @@ export const UI = {
     Input.releaseAll();
     document.body.classList.add('panelOpen');
     if (fromWorld) UI.guardPanelFromOpeningTap();
+    // Every panel keeps the keyboard inside it and gives the focus back when it closes.
+    holdFocus();
   },
 
   /**

@@ -104,7 +104,7 @@ describe('the Store, Quests and Achievements panels', () => {
     expect(after.map((n, i) => n - before[i])).toEqual([1, 10, 5, 2]);
     await page.waitForFunction(() => document.querySelector('.balance .gem')?.textContent === '1,700');
     expect(await page.evaluate(() => (window as unknown as W).__zb.ui.curTab)).toBe('gear');
-    await page.waitForFunction(() => document.querySelector('.hud .glints')?.textContent === '1,700 Glints');
+    await page.waitForFunction(() => document.getElementById('glintCount')?.textContent === '1700');
 
     // The bag now holds 24 kinds of 24: four more do not fit, and nothing is charged.
     await page.click('button[data-pack="potions"]');

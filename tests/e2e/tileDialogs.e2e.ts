@@ -361,6 +361,13 @@ describe('a Market Booth between two players online', () => {
   }
 
   const openBooth = async (page: Page) => {
+    // Off the doorway first: the door's Exit button sits over the tiles beside it.
+    for (let i = 0; i < 8 && (await page.isVisible('#btnEnter')); i++) {
+      await page.keyboard.down('KeyA');
+      await page.waitForTimeout(120);
+      await page.keyboard.up('KeyA');
+      await page.waitForTimeout(150);
+    }
     const at = await cssOf(page, 5, 7);
     await page.mouse.click(at.x, at.y);
     await panelIs(page, 'Market Booth');
