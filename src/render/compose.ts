@@ -85,8 +85,8 @@ export function drawPlan(
     else {
       const { live, local, dx, dy } = part;
       const legs = live.place.mode === 'legs' ? `${live.place.la},${live.place.lay},${live.place.lb},${live.place.lby}` : '';
-      const input = `${live.pc.def.id}|${face}|${step}|${legs}`;
-      const pic = FIGURES.live(owner, `${live.slot}:${live.pass ?? ''}`, input, (R) => paintPiece(mirrorFiller(R, face), local, o));
+      const shape = `${live.pc.def.id}|${face}|${legs}`;
+      const pic = FIGURES.live(owner, `${live.slot}:${live.pass ?? ''}`, shape, step, (R) => paintPiece(mirrorFiller(R, face), local, o));
       drawPicture(g, pic, fx + face * dx * P, fy + dy * P, P);
     }
   }

@@ -235,10 +235,13 @@ interface Look {
   surfaces: (Surface | null)[];
 }
 
-/** An owner's item: the input it was last drawn for, and its last few looks, the latest first. */
+/** An owner's item: what it was last drawn for, and its last few looks, the latest first. */
 interface Live {
-  input: string;
+  shape: string;
+  step: string;
   looks: Look[];
+  /** The frame in which it was last painted. */
+  painted: number;
 }
 
 /** Looks kept per item: enough for a twinkle, a blinking light or a cape's few folds to come back. */
@@ -260,6 +263,8 @@ export class FigureCache {
   /** Shared entries made, and owners' pictures repainted, since the last `clear`. */
   made = 0;
   repaints = 0;
+  /** Frames ended so far (`endFrame`). */
+  frame = 0;
 
   constructor(readonly cap = CAP) {}
 
@@ -300,19 +305,22 @@ export class FigureCache {
   }
 
   /**
-   * The owner's own picture in a slot, repainted by `paint` into the same images when `input` differs
-   * from the input it was last painted for.
+   * The owner's own picture in a slot, repainted by `paint` when what it is drawn for changes: its
+   * `shape` (the item, its facing, where it sits) or its pose `step`.
    */
-  live(owner: object, slot: string, input: string, paint: FigurePaint): FigurePicture {
+  live(owner: object, slot: string, shape: string, step: string, paint: FigurePaint): FigurePicture {
     let slots = this.lives.get(owner);
     if (!slots) this.lives.set(owner, (slots = new Map()));
     let l = slots.get(slot);
-    if (l && l.input === input) {
+    // A new pose step right after a repaint waits a frame: when frames come slower than the steps, an
+    // item is painted every other frame at most, so a slow frame's work does not grow with its slowness.
+    if (l && l.shape === shape && (l.step === step || l.painted === this.frame - 1)) {
       this.hits++;
       return l.looks[0].pic;
     }
-    if (!l) slots.set(slot, (l = { input, looks: [] }));
-    l.input = input;
+    if (!l) slots.set(slot, (l = { shape, step, looks: [], painted: -2 }));
+    l.shape = shape;
+    l.step = step;
     const layers = collect(paint);
     // Many items go back and forth between a few looks (a twinkle, a blinking visor): while the painter
     // draws the rectangles of a look it drew lately, that look's picture serves again.
@@ -325,6 +333,7 @@ export class FigureCache {
     }
     this.misses++;
     this.repaints++;
+    l.painted = this.frame;
     const look = l.looks.length >= LOOKS ? l.looks.pop()! : { rects: [], pic: { layers: [] }, surfaces: [] };
     look.rects = layers;
     if (plainColours(layers)) {
@@ -336,6 +345,11 @@ export class FigureCache {
     } else look.pic.layers = penPicture(layers);
     l.looks.unshift(look);
     return look.pic;
+  }
+
+  /** Marks the end of a frame's figures. */
+  endFrame(): void {
+    this.frame++;
   }
 
   clear(): void {

@@ -148,7 +148,7 @@ export function drawWorldPetAt(
   const [a, b] = def.colors;
   const paint = (R: ArtRect) => (painter ? painter(petFiller(R), a, b, pose) : stubPet(R, a, b, pose.face!));
   const pic = painter && readsMotion(item, painter, a, b, st.face)
-    ? FIGURES.live(st, 'pet', `${item}|${n},${pose.face},${pose.moving ? 1 : 0}${pose.idle ? 1 : 0}`, paint)
+    ? FIGURES.live(st, 'pet', `${item}|${pose.face}`, `${n},${pose.moving ? 1 : 0}${pose.idle ? 1 : 0}`, paint)
     : FIGURES.still(`pet:${item}:${st.face}`, paint);
   drawPicture(r.g, pic, fx, fy, r.P);
 }
@@ -179,4 +179,6 @@ export function drawFollowPetsOf(r: Renderer, sim: Sim, view: ViewRecord, camDX:
   }
   if (me) followOwner(r, me, view.px, view.py, 'p:me', camDX, camDY, dt);
   for (const [k, st] of F.states) if (k !== 'p:me' && F.frame - st.seen > FORGET_FRAMES) F.states.delete(k);
+  // The pets are the frame's last figures.
+  FIGURES.endFrame();
 }

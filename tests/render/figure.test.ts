@@ -300,6 +300,29 @@ describe('the picture cache', () => {
     expect(FIGURES.repaints).toBeGreaterThan(first);
   });
 
+  it('paints moving items every other frame at most when frames come slower than the pose steps', () => {
+    const r = figureRenderer();
+    const ch = character({ wear: outfit({ back: 'dragonwings' }), grounded: false, vy: -100 });
+    const per: number[] = [];
+    for (let f = 0; f < 6; f++) {
+      const before = FIGURES.repaints;
+      r.time = 10 + f / 8;
+      r.drawPlayer(ch, WX, WY, true, 0, 0, null);
+      FIGURES.endFrame();
+      per.push(FIGURES.repaints - before);
+    }
+    expect(per).toEqual([1, 0, 1, 0, 1, 0]);
+    // A turn right after a repaint is never put off: the wings follow the body round at once.
+    r.time += 1 / 8;
+    r.drawPlayer(ch, WX, WY, true, 0, 0, null);
+    FIGURES.endFrame();
+    const before = FIGURES.repaints;
+    r.time += 1 / 8;
+    ch.facing = -1;
+    r.drawPlayer(ch, WX, WY, true, 0, 0, null);
+    expect(FIGURES.repaints - before).toBe(1);
+  });
+
   it('keeps the picture of an item whose look has not changed from one step to the next', () => {
     const r = figureRenderer();
     const ch = character({ wear: outfit({ shirt: 'spacesuit' }) });
