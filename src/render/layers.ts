@@ -11,6 +11,7 @@ import type { TreeRecord } from '../world/records';
 import type { Sim } from '../sim/sim';
 import type { World } from '../world/world';
 import { CHUNK, CHUNK_PX, type ChunkCache } from './chunks';
+import { remoteViews } from './figure';
 import type { Renderer, ViewRecord } from './renderer';
 import {
   bgStatic, crackCut, drawBgShadow, drawBgTile, drawFgImage, drawOutline, drawTreeTile, drawWobbled,
@@ -286,16 +287,14 @@ export function drawLight(r: Renderer, f: Frame): void {
   resetPaint(r);
 }
 
-/** Placeholder for the other players until the remote figures exist: each at its own position. */
+/**
+ * Every other player at its drawn position, in the order of the simulation's map, faded while misted;
+ * a row about the local player is never drawn a second time.
+ */
 export function drawRemotes(r: Renderer, sim: Sim): void {
-  if (!sim.remotes) return;
-  for (const o of sim.remotes.values()) {
-    const p = o as Partial<Player> & { dx?: number; dy?: number };
-    const x = typeof p.dx === 'number' ? p.dx : p.x;
-    const y = typeof p.dy === 'number' ? p.dy : p.y;
-    if (typeof x !== 'number' || typeof y !== 'number') continue;
-    r.g.globalAlpha = p.mist ? 0.4 : 1;
-    r.drawPlayer(p as Player, x, y, true);
+  for (const v of remoteViews(sim.remotes, sim.me?.id)) {
+    r.g.globalAlpha = v.mist ? 0.4 : 1;
+    r.drawPlayer(v.ch, v.x, v.y, true);
     resetPaint(r);
   }
 }

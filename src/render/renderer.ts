@@ -37,6 +37,14 @@ import { drawBobbers, drawWards, updateTreePop } from './overlays';
 import { drawBubble, drawText } from './text';
 import { drawCrackAt, drawTreeTile, emptyNotes, type TileView, type Wobble } from './tiles';
 import { Weather } from './weather/weather';
+// The figures: players, mannequins, pets and zombies.
+import { holdRect, type Rect } from '../sim/renderHelpers';
+import type { FigureLike } from './figure';
+import { drawMannequinFigure, type MannequinLike } from './mannequin';
+import { spriteTopArt } from './nameTag';
+import { drawFollowPetsOf, drawWorldPetAt, type PetOptions } from './pets';
+import { drawPlayerFigure } from './playerFigure';
+import { drawZombieFigure, drawZombieList, type ZombieLike } from './zombies';
 
 /** The local player's drawn position and the tile under the mouse, written by the frame loop each frame. */
 export interface ViewRecord {
@@ -558,10 +566,15 @@ export class Renderer {
     drawFishSprite(this.g, fid, cx, cy, face, t, P);
   }
 
-  // Layers of the later drawing units. Each is a named seam in the frame order and draws nothing yet.
-  drawMannequin(_sim: Sim, _i: number, _rec: unknown): void {}
-  drawZombies(_sim: Sim): void {}
-  drawFollowPets(_sim: Sim, _view: ViewRecord, _dt: number): void {}
+  drawMannequin(sim: Sim, i: number, rec: MannequinLike | undefined): void {
+    drawMannequinFigure(this, rec, i % sim.world.w, Math.floor(i / sim.world.w), i, this.frameOX, this.frameOY);
+  }
+  drawZombies(sim: Sim): void {
+    drawZombieList(this, sim.zombies, this.frameOX, this.frameOY);
+  }
+  drawFollowPets(sim: Sim, view: ViewRecord, dt: number): void {
+    drawFollowPetsOf(this, sim, view, this.frameOX, this.frameOY, dt);
+  }
   drawBobbers(_sim: Sim, dt: number): void {
     drawBobbers(this, this.frameOX, this.frameOY, dt);
   }
@@ -629,23 +642,31 @@ export class Renderer {
   }
 
   /**
-   * Placeholder figure until the character painter: a 20 × 30 body box in world px at (x, y), facing
-   * its way, with a row of face pixels. A parked figure (y at or above −9000 upward) is not drawn.
+   * One character with its box's top-left corner drawn at world (x, y); `remote` for everyone but the
+   * local player. The camera offsets default to the frame's shaken ones and the world, whose owner gets
+   * the owner mark, to the frame's; the profile avatar passes its own offsets and no world.
    */
-  drawPlayer(p: Player, x: number, y: number, remote: boolean): void {
-    if (y <= PARKED_Y) return;
-    const g = this.g;
-    const ox = this.frameOX;
-    const oy = this.frameOY;
-    const bx = roundHalfUp(x * this.scale - ox);
-    const by = roundHalfUp(y * this.scale - oy);
-    const w = roundHalfUp(20 * this.scale);
-    const h = roundHalfUp(30 * this.scale);
-    g.fillStyle = remote ? '#6a8ad8' : '#e8a05a';
-    g.fillRect(bx, by, w, h);
-    g.fillStyle = '#2a1a2a';
-    const face = (p.facing ?? 1) < 0 ? bx + this.P : bx + w - 4 * this.P;
-    g.fillRect(face, by + 3 * this.P, 3 * this.P, this.P);
+  drawPlayer(p: FigureLike, x: number, y: number, remote: boolean, camDX = this.frameOX, camDY = this.frameOY, world: World | null = this.frameSim?.world ?? null): void {
+    drawPlayerFigure(this, p, x, y, camDX, camDY, remote, world);
+  }
+
+  /** A hand item's upright rectangle turned into the held pose, its grip at (hx, hy). */
+  holdRect(x: number, y: number, w: number, h: number, hx: number, hy: number): Rect {
+    return holdRect(x, y, w, h, hx, hy);
+  }
+
+  /** How high (art px, ≤ −17) the character's worn and held art reaches. */
+  spriteTopArt(p: FigureLike): number {
+    return spriteTopArt(p);
+  }
+
+  /** One pet whose feet should be at world (targetX, targetY), following by its state `opt.key`. */
+  drawWorldPet(item: number, targetX: number, targetY: number, face: number, camDX: number, camDY: number, opt: PetOptions): void {
+    drawWorldPetAt(this, item, targetX, targetY, face, camDX, camDY, opt);
+  }
+
+  /** One zombie with its box's top-left corner drawn at world (wx, wy). */
+  drawZombie(z: ZombieLike, wx: number, wy: number, camDX: number, camDY: number): void {
+    drawZombieFigure(this, z, wx, wy, camDX, camDY);
   }
 }
-
