@@ -104,7 +104,7 @@ describe('playing a solo world in the browser', () => {
     await page.waitForFunction(() => (window as unknown as { __zb?: { sim?: unknown } }).__zb?.sim);
     expect((await probe(page)).name).toBe('MYTITLEWORLD');
     await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'Exit world' }).click();
+    await page.locator('#panel').getByRole('button', { name: 'Exit world', exact: true }).click();
     await page.waitForFunction(() => !(window as unknown as { __zb: { sim?: unknown } }).__zb.sim);
     expect(await page.locator('.worldCard .wcLabel b').allTextContents()).toContain('MYTITLEWORLD');
     expect(errors).toEqual([]);

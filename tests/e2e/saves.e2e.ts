@@ -24,7 +24,7 @@ describe('saves that nothing can break', () => {
     expect(await worldName(page)).toBe('TRAP');
     // Leaving through the Menu puts it on the title list, and it opens again from there.
     await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'Exit world' }).click();
+    await page.locator('#panel').getByRole('button', { name: 'Exit world', exact: true }).click();
     await page.click('.worldCard[data-name="TRAP"]');
     await inWorld(page);
     expect(await worldName(page)).toBe('TRAP');
@@ -38,7 +38,7 @@ describe('saves that nothing can break', () => {
     await inWorld(page);
     expect(await worldName(page)).toBe('ALPHA');
     await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'Exit world' }).click();
+    await page.locator('#panel').getByRole('button', { name: 'Exit world', exact: true }).click();
     const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('zb.world.')).sort());
     expect(keys).toEqual(['zb.world.ALPHA', 'zb.world.ALPHA.bak']);
     const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('zb.world.ALPHA')!));
