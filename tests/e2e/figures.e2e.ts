@@ -66,7 +66,8 @@ async function grab(page: Page, moment: Moment = 'now', tile?: { tx: number; ty:
     const shows = () => {
       const p = g.player;
       if (moment === 'stride') return p.grounded && Math.abs(p.vx) > 20 && Math.abs(Math.sin(p.walkDist / 9)) > 0.8;
-      if (moment === 'rising') return !p.grounded && !p.climbing && p.vy < -60;
+      // Rising, once the squash of the take-off has died away (it bends the whole figure).
+      if (moment === 'rising') return !p.grounded && !p.climbing && p.vy < -60 && Math.abs(g.renderer.squash) < 0.01;
       if (moment === 'punch') return p.grounded && p.punchAnim > 0.03 && p.punchAnim < 0.13;
       return true;
     };
