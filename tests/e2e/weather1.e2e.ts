@@ -43,8 +43,18 @@ const spotBeside = (page: Page, taken: string[]) =>
   }, taken);
 
 /** The game canvas colour at its top-left corner. */
+/** The sky at the top-left: the most common colour of a few pixels there, so a drifting leaf or spark in one does not count. */
 const topLeft = (page: Page) =>
-  page.evaluate(() => [...((window as unknown as Zb).__zb.renderer.g.getImageData(2, 2, 1, 1).data as Uint8ClampedArray).slice(0, 3)]);
+  page.evaluate(() => {
+    const g = (window as unknown as Zb).__zb.renderer.g;
+    const count = new Map<string, number>();
+    for (let x = 2; x < 50; x += 6) {
+      const d = g.getImageData(x, 2, 1, 1).data as Uint8ClampedArray;
+      const k = [d[0], d[1], d[2]].join(',');
+      count.set(k, (count.get(k) ?? 0) + 1);
+    }
+    return [...count.entries()].sort((a, b) => b[1] - a[1])[0][0].split(',').map(Number);
+  });
 
 const rgbOf = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
 const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) <= 3);
