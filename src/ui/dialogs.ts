@@ -128,10 +128,14 @@ export function holdFocus(first?: string | null): void {
   target?.focus({ preventScroll: true });
 }
 
-/** The field takes the focus once the opening frame is over (a phone raises its keyboard then). */
-function focusSoon(field: HTMLInputElement): void {
+/**
+ * The field takes the focus once the opening frame is over (a phone raises its keyboard then), unless
+ * its window has closed or given way to another meanwhile: a closed window stays on the page while it
+ * fades, and its field must not take the focus back from what had it before.
+ */
+function focusSoon(field: HTMLInputElement, title: string): void {
   setTimeout(() => {
-    if (field.isConnected) field.focus();
+    if (field.isConnected && ui()?.panelOpen === title) field.focus();
   }, FOCUS_MS);
 }
 
@@ -193,7 +197,7 @@ export function openResetSave(): void {
     enterPresses(field, go);
     row.append(field, go, cancel);
     body.append(row, msg);
-    focusSoon(field);
+    focusSoon(field, 'Reset save?');
   });
   holdFocus('resetConfirm');
 }
@@ -233,7 +237,7 @@ export function openNameChange(): void {
     enterPresses(field, go);
     row.append(field, go, cancel);
     body.append(row, msg);
-    focusSoon(field);
+    focusSoon(field, 'Change name');
   });
   holdFocus('nameChangeInput');
 }
@@ -302,7 +306,7 @@ export function openBlast(item: number): void {
     enterPresses(field, go);
     row.append(field, go);
     body.append(head, row, msg);
-    focusSoon(field);
+    focusSoon(field, def.name);
   });
   holdFocus('blastName');
 }

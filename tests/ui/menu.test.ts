@@ -11,7 +11,7 @@ import { Audio } from '../../src/app/sound';
 import { NAME_WARD } from '../../src/data/constants';
 import { Net } from '../../src/net/net';
 import { storage } from '../../src/platform/storage';
-import { BAD_USERNAME, SAME_NAME, menuName, resetDialogs } from '../../src/ui/dialogs';
+import { BAD_USERNAME, FOCUS_MS, SAME_NAME, menuName, resetDialogs } from '../../src/ui/dialogs';
 import { HELP } from '../../src/ui/help';
 import { netStatusText } from '../../src/ui/settingsPanel';
 import { Player } from '../../src/world/player';
@@ -354,6 +354,18 @@ describe('the keyboard in a window', () => {
     f.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     expect([seen, UI.panelOpen]).toEqual([[], null]);
     await vi.waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
+  it('leaves the focus where it went back to when a dialog closes before its field took the focus', async () => {
+    const opener = $<HTMLButtonElement>('btnTitleSettings');
+    opener.focus();
+    UI.openResetSave();
+    $<HTMLInputElement>('resetConfirm').dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(UI.panelOpen).toBeNull();
+    await Promise.resolve();
+    expect(document.activeElement).toBe(opener);
+    vi.advanceTimersByTime(FOCUS_MS * 3);
+    expect(document.activeElement).toBe(opener);
   });
 
   it('wraps Tab around inside the window and keeps the focus on a toggle that redrew the panel', () => {
