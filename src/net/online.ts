@@ -18,12 +18,13 @@ import {
   authDone, authMsg, deviceId, initLobby, join, lobbyMsg, lobbyState, mode, normName, refreshTitle, renderWorlds, setMode,
 } from './lobby';
 import { applyProfile, applyUpd, applyZoms, buildWorld, type UpdMessage, type WorldMessage } from './mirror';
+import { fillAccountInfo, MOD_TITLE, openMod, spawnUi } from './modPanel';
 import { LOST_MSG, Net, type Reply } from './net';
 import { dispatch, type NetMessage, type ServerMessageOf } from './protocol';
 import { INTERP_MS, Remote } from './remote';
 
 /** Panels into which the player types, and the world lock dialogs: a server update never redraws them. */
-export const TYPING_PANELS: readonly string[] = ['Signpost', 'Wooden Door', 'Menu', 'Trade', 'World Claim Ward', 'Celestial Ward'];
+export const TYPING_PANELS: readonly string[] = ['Signpost', 'Wooden Door', 'Menu', 'Trade', 'World Claim Ward', 'Celestial Ward', MOD_TITLE];
 
 /** Positions go out at most this often while moving (s), and at least this often standing still. */
 const POS_MIN_S = 0.05;
@@ -476,6 +477,10 @@ export const Online = {
   closeChat,
   sendChat,
   resetChat,
+  // The moderator panel.
+  openMod,
+  fillAccountInfo,
+  spawnUi,
 
   /** Online play ended: the other players, the trade, the world to rejoin and the chat all go. */
   reset(): void {
@@ -498,6 +503,8 @@ export const Online = {
     Net.on(Online.onNet);
     initLobby(g);
     initChat({ game: g, remotes: Online.remotes, mono: () => Online.mono() });
+    // The Menu offers its "Mod Panel" button through the interface object.
+    Object.assign(g.ui, { openMod });
     setMode(mode());
   },
 };

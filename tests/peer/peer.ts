@@ -10,6 +10,7 @@ import type { SimEvent } from '../../src/sim/events';
 import { Sim } from '../../src/sim/sim';
 import { Player } from '../../src/world/player';
 import { World } from '../../src/world/world';
+import { CLOSED_WORLD, PeerMod } from './mod';
 import { dropRow, metaOf, playerInfo, playerRow, worldData } from './rows';
 
 const STEP = 1 / 120;
@@ -78,6 +79,11 @@ export class Peer {
   readonly hold = new Set<string>();
   now: () => number;
   port = 0;
+  /** The moderator side: rights, the moderation log, flags, the item ledger and fog. */
+  readonly mod: PeerMod = new PeerMod({
+    accounts: this.accounts, clients: this.clients, worlds: this.worlds, now: () => this.now(),
+    send: (c, m) => this.send(c, m), leave: (c) => this.leave(c), flush: (w) => this.flush(w, null),
+  });
   private held: [PeerClient, Msg][] = [];
   private wss: WebSocketServer | null = null;
   private makeWorld: (name: string) => World;
@@ -184,6 +190,19 @@ export class Peer {
     }
   }
 
+  /** Gives the account moderator rights, or the owner's (who is a moderator too); they count from its next login. */
+  makeAdmin(name: string, owner = false): void {
+    const a = this.accounts.get(name.toLowerCase());
+    if (!a) throw new Error('no account ' + name);
+    a.admin = true;
+    a.owner = owner;
+  }
+
+  /** The anti-cheat flags a player, as the server's own checks would. */
+  flag(name: string, kind: string, score: number, detail = '', world = ''): void {
+    this.mod.flag(name, kind, score, detail, world);
+  }
+
   /** Sends a frame as it stands (text or binary) to every connection, or to one. */
   sendRaw(frame: string | Buffer, to?: PeerClient): void {
     for (const c of to ? [to] : this.clients) c.ws.send(frame, { binary: typeof frame !== 'string' });
@@ -236,6 +255,10 @@ export class Peer {
         return this.pos(c, m);
       case 'chat':
         return this.chat(c, text(m.text));
+      case 'mod':
+        return this.mod.request(c, m);
+      case 'rename':
+        return this.mod.rename(c, m);
       default:
         if (m.rid !== undefined) this.send(c, { t: 'err', msg: 'This server does not know that request.', rid: m.rid });
     }
@@ -340,6 +363,7 @@ export class Peer {
     if (!name) return this.send(c, { t: 'err', msg: 'Type a world name.', rid });
     if (create && name.length < 3) return this.send(c, { t: 'err', msg: 'World names need 3–16 letters or numbers.', rid });
     if (create && this.worlds.has(name)) return this.send(c, { t: 'err', msg: 'That world already exists.', rid });
+    if (this.mod.refusesJoin(c, name)) return this.send(c, { t: 'err', msg: CLOSED_WORLD, rid });
     this.leave(c);
     const w = this.worldOf(name);
     // Whatever changed before the newcomer arrived goes to those who were there.
@@ -398,6 +422,7 @@ export class Peer {
     const a = c.account;
     const w = c.world;
     if (!a || !w) return this.send(c, { t: 'chat', kind: 'sys', text: 'Join a world to chat.' });
+    if (this.mod.chat(c, said)) return;
     const line = { t: 'chat', kind: 'world', from: a.name, id: a.id, admin: a.admin, bugfinder: a.bugfinder, text: said.slice(0, 120) };
     for (const o of w.members) this.send(o, line);
   }
