@@ -65,15 +65,13 @@ function modRequest(op: string, fields: Rec = {}): Promise<Rec> {
 
 // ---- times ------------------------------------------------------------------------------------------
 
-let pacific: Intl.DateTimeFormat | null = null;
-
 /**
  * An instant as the moderators agree on it: Pacific time in US English with " PT", so two moderators in
  * different zones read the same time; the ISO text where the platform cannot format in that zone.
  */
 export function fmtNameTime(t: number): string {
   try {
-    pacific ??= new Intl.DateTimeFormat('en-US', {
+    const pacific = new Intl.DateTimeFormat('en-US', {
       timeZone: 'America/Los_Angeles', month: 'short', day: 'numeric', year: 'numeric', hour: 'numeric', minute: '2-digit',
     });
     return pacific.format(t) + ' PT';

@@ -65,7 +65,7 @@ describe('malformed server frames', () => {
 
     // Still connected and still answered: the held request gets its reply, and a new one round-trips.
     peer.release();
-    expect(await waiting).toMatchObject({ t: 'err', rid });
+    expect(await waiting).toMatchObject({ t: 'mod', rid, ok: false, msg: 'Moderators only.' });
     expect(await Net.request({ t: 'join', name: 'START' })).toMatchObject({ t: 'world' });
   }, 30_000);
 });
