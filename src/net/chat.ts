@@ -7,6 +7,7 @@ import { Input } from '../app/input';
 import { fillNameLabel, type LabelPlayer } from '../art/nameLabel';
 import { chatElements, type ChatElements } from '../ui/chatBox';
 import { el } from '../ui/dom';
+import { openMod } from './modPanel';
 import { Net } from './net';
 import type { ServerMessageOf } from './protocol';
 import type { Remote } from './remote';
@@ -142,6 +143,12 @@ export function sendChat(text?: string): void {
   els.input.value = '';
   if (!said) {
     closeChat();
+    return;
+  }
+  // The moderator panel opens here; the server never hears these two.
+  if (/^\/(mod|modpanel)$/i.test(said)) {
+    closeChat();
+    openMod();
     return;
   }
   if (!Net.send({ t: 'chat', text: said })) sysLine(NOT_SENT);

@@ -307,8 +307,7 @@ function flagRow(f: Rec, kick: number, search: (name: string) => void): HTMLElem
   const n = numOr(f.n, 1);
   if (n > 1) head.append(el('span', null, '×' + n));
   const world = txt(f.world);
-  let sub = txt(f.detail) + (world ? ' · ' + world : '') + ' · ' + localTime(f.t);
-  if (reviewed) sub += ' · reviewed by ' + reviewed;
+  const sub = [txt(f.detail), world, localTime(f.t), reviewed ? 'reviewed by ' + reviewed : ''].filter(Boolean).join(' · ');
   const btns = el('div', 'modFlagBtns');
   if (!reviewed) {
     btns.append(btn('Reviewed', 'small', () => {

@@ -218,7 +218,7 @@ describe('flags and the item ledger', () => {
     ok: true, cfg: { kick: 100, ban: 300, banMinutes: 60 },
     flags: [
       { fid: 2, name: 'Bob', kind: 'fly', score: 120, n: 3, detail: 'airborne 9 s', world: 'TOWN', t: 1, reviewed: '' },
-      { fid: 1, name: 'Zed', kind: 'weird one', score: 10, n: 1, detail: 'x', t: 1, reviewed: 'Mia' },
+      { fid: 1, name: 'Zed', kind: 'weird one', score: 10, n: 1, detail: '', t: 1, reviewed: 'Mia' },
     ],
   };
 
@@ -237,7 +237,8 @@ describe('flags and the item ledger', () => {
     expect(rows.map((r) => r.querySelector('.fKind')!.textContent)).toEqual(['Fly hack', 'weird one']);
     expect(rows[0].querySelector('.fKind')!.classList.contains('k_fly')).toBe(true);
     expect(rows[0].querySelector('.modFlagHead')!.textContent).toBe('BobFly hackscore 120×3');
-    expect(rows[1].querySelector('.modFlagSub')!.textContent).toMatch(/^x · .+ · reviewed by Mia$/);
+    expect(rows[1].querySelector('.modFlagSub')!.textContent).toMatch(/^[^·]+ · reviewed by Mia$/);
+    expect(rows[0].querySelector('.modFlagSub')!.textContent).toMatch(/^airborne 9 s · TOWN · [^·]+$/);
     expect(rows.map((r) => [...r.querySelectorAll('button')].map((b) => b.textContent))).toEqual([['Reviewed', 'Item log'], ['Item log']]);
   });
 
