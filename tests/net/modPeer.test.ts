@@ -102,6 +102,15 @@ describe('moderator rights on the peer', () => {
     ]);
   });
 
+  it('writes pickups into the ledger', async () => {
+    // The Glint of the small world lies at (250, 90): Mia steps onto it.
+    mia.send({ t: 'pos', x: 236, y: 60, vx: 0, vy: 0, f: 1, fl: 1 });
+    await until(() => peer.accounts.get('mia')!.player.x === 236);
+    peer.tick(30);
+    const log = (await mod(mia, 'itemlog', { name: 'mia' })).log;
+    expect(log).toEqual([expect.objectContaining({ op: 'pickup', who: 'Mia', n: 1, item: 0, world: 'TOWN' })]);
+  });
+
   it('keeps flags newest first and marks the reviewer', async () => {
     peer.flag('Bob', 'speed', 40, 'ran 900 px/s', 'TOWN');
     peer.flag('Bob', 'fly', 120);

@@ -5,6 +5,7 @@
 // Test code only; the game never starts it.
 import { CURRENCY, MAX_STACK } from '../../src/data/constants';
 import { findItem } from '../../src/data/spawn';
+import type { SimEvent } from '../../src/sim/events';
 import type { PeerAccount, PeerClient, PeerWorld } from './peer';
 
 type Msg = Record<string, unknown>;
@@ -94,13 +95,22 @@ export class PeerMod {
     return t;
   }
 
-  private note(e: Omit<ModLogEntry, 't'>): void {
+  /** A moderator action for the log (kicks, mutes, spawns and fog here; inventory takes from the rest of the peer). */
+  note(e: Omit<ModLogEntry, 't'>): void {
     this.log.push({ ...e, t: this.host.now() });
   }
 
   /** An item movement for the ledger (spawns here; trades and pickups from the rest of the peer). */
   record(e: Omit<LedgerEntry, 't'>): void {
     this.ledger.push({ ...e, t: this.host.now() } as LedgerEntry);
+  }
+
+  /** Pickups among a world's events go into the ledger, with who picked up and who had dropped. */
+  recordPickups(world: string, events: readonly SimEvent[]): void {
+    const nameOf = (id: unknown) => [...this.host.accounts.values()].find((a) => a.id === id)?.name ?? '';
+    for (const e of events) {
+      if (e.t === 'pickup') this.record({ world, op: 'pickup', who: nameOf(e.pid), n: e.count, item: e.item, from: nameOf(e.from) });
+    }
   }
 
   /** A test hook: the anti-cheat flags a player, as the server's checks would. */

@@ -470,6 +470,7 @@ export class Peer {
       s.pos.set(p.id, sig);
     }
     const ev: SimEvent[] = w.sim.events.splice(0);
+    this.mod.recordPickups(w.name, ev);
     for (const m of w.members) {
       const me = m.account?.player.id;
       const upd: Record<string, unknown> = { t: 'upd' };
