@@ -10,6 +10,7 @@ import type { SimEvent } from '../../src/sim/events';
 import { Sim } from '../../src/sim/sim';
 import { Player } from '../../src/world/player';
 import { World } from '../../src/world/world';
+import { peerDebug } from './debug';
 import { dropRow, metaOf, playerInfo, playerRow, worldData } from './rows';
 
 const STEP = 1 / 120;
@@ -236,6 +237,8 @@ export class Peer {
         return this.pos(c, m);
       case 'chat':
         return this.chat(c, text(m.text));
+      case 'debug':
+        return peerDebug(c, m, (x) => this.send(c, x), (x) => c.world?.members.forEach((o) => this.send(o, x)));
       default:
         if (m.rid !== undefined) this.send(c, { t: 'err', msg: 'This server does not know that request.', rid: m.rid });
     }
