@@ -242,11 +242,14 @@ export interface PhoneSize {
   h: number;
 }
 
+/** The largest side of a framed phone, in layout px: no phone screen comes near it. */
+export const PHONE_MAX = 4096;
+
 /** "1080x600" is that size; "portrait" a tall phone; anything else a phone held sideways. */
 export function phoneSize(param: string): PhoneSize {
-  // Sizes start with a non-zero digit: a frame of "000" pixels would show nothing.
+  // Sides start with a non-zero digit (a frame of "000" px would show nothing) and stay phone-sized.
   const m = /^([1-9]\d{2,3})[xX]([1-9]\d{2,3})$/.exec(param);
-  if (m) return { w: Number(m[1]), h: Number(m[2]) };
+  if (m && Number(m[1]) <= PHONE_MAX && Number(m[2]) <= PHONE_MAX) return { w: Number(m[1]), h: Number(m[2]) };
   return param === 'portrait' ? { w: 412, h: 915 } : { w: 915, h: 412 };
 }
 
