@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { shortcut } from '../../src/app/boot';
-import { NO_REPLY, debugOp, frameLine, frameStats, phoneAddress, phoneScale, phoneSize } from '../../src/app/devTools';
+import { NO_REPLY, boxGlints, debugOp, frameLine, frameStats, phoneAddress, phoneScale, phoneSize } from '../../src/app/devTools';
 import type { Game } from '../../src/app/game';
 import { readProfile } from '../../src/app/savePair';
 import { MAX_STACK } from '../../src/data/constants';
@@ -153,6 +153,18 @@ describe('debug operations online', () => {
     expect(asked).toEqual([['glints', { n: 5000 }]]);
     expect(game.soloPlayer.glints).toBe(20);
     expect(store.getItem('zb.profile')).toBeNull();
+  });
+
+  it('sends the debug box’s Glints to the server in a server world and shows its refusal', async () => {
+    const { game, asked, calls } = online({ t: 'debug', ok: false, msg: 'Owner only.' });
+    game.debugCheats = true;
+    inWorld(game);
+    game.online = true;
+    boxGlints(game);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked).toEqual([['glints', { n: 5000 }]]);
+    expect([game.player.glints, game.soloPlayer.glints]).toEqual([20, 20]);
+    expect(calls.filter((c) => c[0] === 'toast')).toEqual([['toast', 'Owner only.', 'bad']]);
   });
 
   it('without an online client says that no reply came', async () => {
