@@ -3,10 +3,12 @@
 // for, and starts the frame loop.
 import { Art } from '../art/art';
 import { setDateOverride } from '../data/season';
+import { DEBUG_MENU } from '../data/stamp';
 import { inAppShell } from '../platform/appShell';
 import { Online } from '../net/online';
 import { Renderer } from '../render/renderer';
 import { UI } from '../ui/core';
+import { BOX_GLINTS, boxGlints, debugBox, frameLine, longPress, phonePreview } from './devTools';
 import { Game } from './game';
 import { Input } from './input';
 import { frame } from './loop';
@@ -14,13 +16,23 @@ import { Settings } from './settings';
 import { Audio } from './sound';
 
 /** The page parameters the shell reads once. */
-export function readParams(search: string): { world: string; debug: string; date: string | null; grow: number; touch: boolean; portrait: boolean; nosw: boolean } {
+export function readParams(search: string): {
+  world: string;
+  debug: string;
+  phone: string;
+  date: string | null;
+  grow: number;
+  touch: boolean;
+  portrait: boolean;
+  nosw: boolean;
+} {
   const q = new URLSearchParams(search);
   const date = q.get('date') ?? '';
   const grow = Number(q.get('grow'));
   return {
     world: q.get('world') ?? '',
     debug: q.get('debug') ?? '',
+    phone: q.get('phone') ?? '',
     date: /^\d{4}-\d{2}-\d{2}$/.test(date) ? date + 'T12:00:00' : null,
     // Only a positive number counts; anything else grows at the normal rate.
     grow: Number.isFinite(grow) && grow > 0 ? grow : 1,
@@ -34,6 +46,8 @@ type Shortcut = { code: string; key?: string; ctrlKey?: boolean; repeat?: boolea
 
 /** The page-wide keys, after input has taken its movement keys. */
 export function shortcut(game: Game, e: Shortcut): void {
+  // The developer's Glints, on the title screen too; online the server keeps the purse.
+  if (e.code === 'KeyG' && game.debugCheats && !game.online) return void game.grantGlints(BOX_GLINTS);
   if (!game.sim) return;
   const noPanel = !game.ui.panelOpen;
   const digit = /^Digit([1-4])$/.exec(e.code);
@@ -87,9 +101,14 @@ export function back(game: Game): 'handled' | 'exit' {
   return 'exit';
 }
 
-export function boot(): Game {
-  const t0 = performance.now();
+/** Starts the page; answers the game, or none when the page became the phone-frame preview. */
+export function boot(): Game | null {
   const params = readParams(location.search);
+  if (params.phone && window.top === window) {
+    phonePreview(window, params.phone);
+    return null;
+  }
+  const t0 = performance.now();
   if (params.date) setDateOverride(params.date);
 
   performance.mark('zb:art-start');
@@ -154,6 +173,14 @@ export function boot(): Game {
   Settings.apply();
   ui.init(game);
   Online.init(game);
+  if (game.debugCheats) debugBox(document, () => boxGlints(game));
+  const logo = document.getElementById('logo');
+  if (DEBUG_MENU && logo) {
+    longPress(logo, () => {
+      Audio.play('rare');
+      ui.openDebug();
+    });
+  }
   if (fromBackup) setTimeout(() => ui.toast('Your profile save was damaged — restored from the backup copy.', 'gold', 4000), 500);
 
   const loading = document.getElementById('loading');
@@ -184,6 +211,10 @@ export function boot(): Game {
     requestAnimationFrame(tick);
     const began = performance.now();
     frame(game, renderer, ts);
+    if (params.debug && game.sim) {
+      const line = frameLine(game.frames, renderer.P, game.player.x, game.player.y);
+      if (line) ui.fps(line);
+    }
     if (first) {
       first = false;
       performance.mark('zb:first-frame');

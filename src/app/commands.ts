@@ -3,6 +3,7 @@
 // reaction shows before the next frame. Refusals the player should read come back as message texts.
 import { HOTBAR, TILE, WRENCH } from '../data/constants';
 import { isWear } from '../data/wear';
+import { keepProfile } from './devTools';
 import type { Game } from './game';
 
 /** The text of a Blast that cannot be used. */
@@ -80,7 +81,8 @@ export function grantGlints(g: Game, amount: number): boolean {
   if (!Number.isFinite(n)) return false;
   const p = g.sim?.me ?? g.soloPlayer;
   p.glints = Math.max(0, p.glints + n);
-  g.saveAll();
+  // On the title screen there is no world to save with: the profile is written on its own.
+  keepProfile(g, false);
   if (g.sim) g.ui.update(g.player);
   g.ui.toast('DEBUG: +' + n + ' Glints', 'gold');
   return true;

@@ -11,6 +11,7 @@ import { Player } from '../world/player';
 import { Sim } from '../sim/sim';
 import { World } from '../world/world';
 import * as commands from './commands';
+import * as devTools from './devTools';
 import { drainEvents, type SoundPort, type TutorialPort } from './fanout';
 import { NO_NET, NO_ONLINE, type NetLink, type OnlineClient } from './onlineSeam';
 import { PROFILE_KEY, WORLD_PREFIX, readProfile, readWorld, worldKey, writePair, type PairList } from './savePair';
@@ -292,6 +293,20 @@ export class Game {
 
   grantGlints(amount: number): boolean {
     return commands.grantGlints(this, amount);
+  }
+
+  /** The owner's debug operations (the hidden debug menu): online through the server, else on the solo profile. */
+  debugOp(op: string, args: devTools.DebugArgs = {}, online = false): Promise<devTools.DebugResult> {
+    return devTools.debugOp(this, op, args, online);
+  }
+
+  debugLocal(op: string, args: devTools.DebugArgs = {}): devTools.DebugResult {
+    return devTools.debugLocal(this, op, args);
+  }
+
+  /** Figures of the display frames so far, for inspecting a running page through `__zb`. */
+  frameStats(): devTools.FrameStats | null {
+    return devTools.frameStats(this.frames);
   }
 
   /** Sets the camera zoom; the settings are written once, 300 ms after the last change, so a pinch writes once. */

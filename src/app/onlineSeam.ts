@@ -34,6 +34,8 @@ export interface OnlineClient {
   openChat?(prefill?: string): void;
   /** Closes the chat box; answers whether it was open. */
   closeChat?(): boolean;
+  /** The owner's debug request; resolves with the server's reply or the connection's own "err" record. */
+  debug?(op: string, fields: Record<string, unknown>): Promise<{ t: string; ok?: unknown; msg?: unknown }>;
 }
 
 /** No server: nothing is sent. */

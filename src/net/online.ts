@@ -24,7 +24,7 @@ import { dispatch, type NetMessage, type ServerMessageOf } from './protocol';
 import { INTERP_MS, Remote } from './remote';
 
 /** Panels into which the player types, and the world lock dialogs: a server update never redraws them. */
-export const TYPING_PANELS: readonly string[] = ['Signpost', 'Wooden Door', 'Menu', 'Trade', 'World Claim Ward', 'Celestial Ward', MOD_TITLE];
+export const TYPING_PANELS: readonly string[] = ['Signpost', 'Wooden Door', 'Menu', 'Trade', 'World Claim Ward', 'Celestial Ward', MOD_TITLE, 'Debug'];
 
 /** Positions go out at most this often while moving (s), and at least this often standing still. */
 const POS_MIN_S = 0.05;

@@ -53,9 +53,12 @@ const CLIENT: Readonly<Record<ClientType, true>> = {
 };
 export const CLIENT_TYPES = Object.keys(CLIENT) as ClientType[];
 
-/** What a reply is checked against: the request's type, and its op where the request has one. */
+/**
+ * What a reply is checked against: the request's type, and its op where the request has one. Every
+ * debug operation is answered in the one shape, so its op plays no part.
+ */
 export function requestKind(m: { t: string; op?: unknown }): string {
-  return typeof m.op === 'string' ? `${m.t}.${m.op}` : m.t;
+  return typeof m.op === 'string' && m.t !== 'debug' ? `${m.t}.${m.op}` : m.t;
 }
 
 // ---- field checks ----------------------------------------------------------------------------------

@@ -20,6 +20,7 @@ import { MENU_PANELS } from './menu';
 import { eventBanner, hideTitleScreen, initTitle, renderTitle, resetTitle, submitWorld } from './title';
 import { questPanels, type PanelEnv } from './quests';
 import { bindCtx } from './ctx';
+import { DEBUG_PANELS, resetDebugMenu } from './debugMenu';
 import { closeDrawer, openInventory, resetDrawer } from './drawer';
 import { DOUBLE_TAP_MS, DRAWER_SLOP, resetGrid } from './drawerGrid';
 import { doorPrompt, fps, initHud, layoutHud, popSlot, renderHotbar, resetHud, setWorldChip, showHud, showZoom, update } from './hud';
@@ -479,6 +480,7 @@ export const UI = {
   },
 
   ...MENU_PANELS,
+  ...DEBUG_PANELS,
   fps,
 };
 
@@ -496,6 +498,7 @@ export function resetUi(): void {
   resetDrawer();
   resetGrid();
   resetTitle();
+  resetDebugMenu();
   lastWorld = null;
   UI.panelOpen = null;
   UI.curTab = null;

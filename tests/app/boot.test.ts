@@ -13,7 +13,17 @@ describe('page parameters', () => {
     ['?date=2025-1-24', { date: null }],
     ['?date=2025-13-24', { date: '2025-13-24T12:00:00' }],
     ['?touch=1&portrait=1&nosw=1', { touch: true, portrait: true, nosw: true }],
-    ['', { world: '', date: null, grow: 1, touch: false, portrait: false, nosw: false }],
+    ['', { world: '', debug: '', phone: '', date: null, grow: 1, touch: false, portrait: false, nosw: false }],
+    // Bad values are ignored: each reads as if it were not there, or as the text the tools test later.
+    ['?grow=abc', { grow: 1 }],
+    ['?grow=Infinity', { grow: 1 }],
+    ['?grow=1e999', { grow: 1 }],
+    ['?grow=', { grow: 1 }],
+    ['?grow=0.5', { grow: 0.5 }],
+    ['?date=garbage', { date: null }],
+    ['?date=2025-12-245', { date: null }],
+    ['?debug=2&phone=800x9999', { debug: '2', phone: '800x9999' }],
+    ['?touch=yes&portrait=true&nosw=', { touch: false, portrait: false, nosw: false }],
   ])('%s reads as %j', (q, want) => {
     expect(readParams(q)).toMatchObject(want);
   });

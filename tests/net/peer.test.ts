@@ -87,7 +87,7 @@ describe('the loopback peer', () => {
   it('says when a player leaves, answers what it does not know with err, and every frame it sent is well-formed', async () => {
     a.send({ t: 'leave' });
     expect(await b.nth('pl')).toMatchObject({ id: 'u1' });
-    a.send({ t: 'debug', op: 'god', on: true, rid: 7 });
+    a.send({ t: 'fly', on: true, rid: 7 });
     expect(await a.nth('err')).toMatchObject({ rid: 7 });
     expect([...a.bad, ...b.bad]).toEqual([]);
   });

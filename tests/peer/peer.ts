@@ -11,6 +11,7 @@ import { Sim } from '../../src/sim/sim';
 import { Player } from '../../src/world/player';
 import { World } from '../../src/world/world';
 import { CLOSED_WORLD, PeerMod } from './mod';
+import { peerDebug } from './debug';
 import { dropRow, metaOf, playerInfo, playerRow, worldData } from './rows';
 
 const STEP = 1 / 120;
@@ -259,6 +260,8 @@ export class Peer {
         return this.mod.request(c, m);
       case 'rename':
         return this.mod.rename(c, m);
+      case 'debug':
+        return peerDebug(c, m, (x) => this.send(c, x), (x) => c.world?.members.forEach((o) => this.send(o, x)));
       default:
         if (m.rid !== undefined) this.send(c, { t: 'err', msg: 'This server does not know that request.', rid: m.rid });
     }
