@@ -34,6 +34,8 @@ export interface OnlineClient {
   openChat?(prefill?: string): void;
   /** Closes the chat box; answers whether it was open. */
   closeChat?(): boolean;
+  /** The running trade, while one runs: closing its panel cancels it. */
+  readonly trade?: unknown;
 }
 
 /** No server: nothing is sent. */

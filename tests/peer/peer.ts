@@ -11,6 +11,7 @@ import { Sim } from '../../src/sim/sim';
 import { Player } from '../../src/world/player';
 import { World } from '../../src/world/world';
 import { dropRow, metaOf, playerInfo, playerRow, worldData } from './rows';
+import { PeerTrades } from './trade';
 
 const STEP = 1 / 120;
 
@@ -83,6 +84,12 @@ export class Peer {
   private makeWorld: (name: string) => World;
   private nextClient = 1;
   private nextAccount = 1;
+  private trades = new PeerTrades({
+    send: (c, m) => this.send(c, m),
+    flush: (w) => this.flush(w, null),
+    clients: () => this.clients,
+    accounts: () => this.accounts.values(),
+  });
 
   private constructor(opts: PeerOptions) {
     this.now = opts.now ?? (() => Date.now());
@@ -236,6 +243,12 @@ export class Peer {
         return this.pos(c, m);
       case 'chat':
         return this.chat(c, text(m.text));
+      case 'trade':
+        return this.trades.trade(c, m);
+      case 'access':
+        return this.trades.access(c, m);
+      case 'inv':
+        return this.trades.inv(c, m);
       default:
         if (m.rid !== undefined) this.send(c, { t: 'err', msg: 'This server does not know that request.', rid: m.rid });
     }
@@ -367,6 +380,7 @@ export class Peer {
     const w = c.world;
     if (!w || !c.account) return;
     const id = c.account.player.id;
+    this.trades.drop(c);
     w.members.delete(c);
     w.sim.players.delete(id);
     w.sent.pos.delete(id);
