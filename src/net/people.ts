@@ -160,14 +160,21 @@ function fillAccount(box: HTMLElement, name: string): void {
 
 /** Another player's card: who they are and what the local player may do with them. */
 export function openPlayer(r: CardRecord): void {
+  if (!drawCard(r)) return;
+  // The card opens from a tap in the world: the lifting finger must not press a button.
+  ui().guardPanelFromOpeningTap();
+}
+
+/** Draws the card; a redraw after a server update leaves the opening-tap guard as it is. */
+function drawCard(r: CardRecord): boolean {
   const c = cx;
   const world = c?.game.sim?.world;
-  if (!c || !world) return;
+  if (!c || !world) return false;
   const me = c.game.player;
   const name = typeof r.name === 'string' ? r.name : '';
   const viewerRank = me.owner === true ? 2 : me.admin ? 1 : 0;
   const u = ui();
-  u.reopen = () => openPlayer(r);
+  u.reopen = () => void drawCard(r);
   u.openPanelPublic(name, (body) => {
     const head = el('div', 'cardHead');
     head.append(fillNameLabel(el('b', 'personName'), r, { extra: '  · Level ' + levelOf(r.level) }));
@@ -223,8 +230,7 @@ export function openPlayer(r: CardRecord): void {
     }
     body.append(row);
   });
-  // The card opens from a tap in the world: the lifting finger must not press a button.
-  u.guardPanelFromOpeningTap();
+  return true;
 }
 
 // ---- the staff inventory view ---------------------------------------------------------------------------
@@ -334,6 +340,8 @@ export function resetPeople(): void {
 export function initPeople(c: PeopleCx): void {
   cx = c;
   bindTrade(c.game);
+  // The Menu offers "Players" through the interface, which cannot import the online client.
+  (c.game.ui as { openPeople?: () => void }).openPeople = openPeople;
   byId('btnPeople')?.addEventListener('click', () => {
     c.game.audio.play('ui');
     openPeople();

@@ -50,7 +50,10 @@ const type = (id: string, v: string, ev = 'input') => {
 beforeEach(() => {
   ({ game, sim, toasts } = panelRig());
   sent = [];
-  vi.spyOn(Net, 'send').mockImplementation((m) => void sent.push(m as Record<string, unknown>) || true);
+  vi.spyOn(Net, 'send').mockImplementation((m) => {
+    sent.push(m as Record<string, unknown>);
+    return true;
+  });
   Online.init(game);
   Online.remotes.clear();
   Online.trade = null;
@@ -195,6 +198,10 @@ describe('the Players panel and the player card', () => {
     Online.remotes.set('u3', new Remote({ id: 'u3', name: '<b>x</b>', bugfinder: true }));
     Online.updPeople();
     expect($('#peopleCount').textContent).toBe('3');
+    // The Menu's "Players" reaches the same panel through the interface.
+    (UI as unknown as { openPeople(): void }).openPeople();
+    expect(UI.panelOpen).toBe('Players');
+    UI.closePanel(true);
     $('#btnPeople').click();
     expect(UI.panelOpen).toBe('Players');
     expect(texts('.personName')).toEqual(['Grower (you)', 'Bob', '<b>x</b>']);
@@ -210,7 +217,7 @@ describe('the Players panel and the player card', () => {
     ['a moderator sees a player\'s', { admin: true }, {}, true],
     ['the owner account sees a moderator\'s', { owner: true }, { admin: true }, true],
     ['a player sees nobody\'s', {}, {}, false],
-  ])('ranks the View Inventory button: %s', (_, me, them, shown) => {
+  ] as [string, { admin?: boolean; owner?: boolean }, { admin?: boolean }, boolean][])('ranks the View Inventory button: %s', (_, me, them, shown) => {
     Object.assign(game.player, me);
     vi.spyOn(Net, 'request').mockResolvedValue({ t: 'mod', rid: 1, ok: true, name: 'Bob' });
     Online.openCard(bob(them));
