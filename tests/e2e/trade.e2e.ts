@@ -55,20 +55,39 @@ const waitLocks = (page: Page, cols: boolean[]) =>
     { timeout: 10000 },
   );
 
+/**
+ * Ada locks, then Bob once his page shows it: every state redraws the panel on both pages, and a
+ * click must not land while its button is being replaced.
+ */
+async function lockBoth(): Promise<void> {
+  await ada.click('#btnTradeLock');
+  await waitLocks(bob, [false, true]);
+  await bob.click('#btnTradeLock');
+  await Promise.all([waitLocks(ada, [true, true]), waitLocks(bob, [true, true])]);
+}
+
 const NAMES: Record<number, string> = { [DIRT]: 'Dirt', [ROCK]: 'Rock', [LAVA]: 'Lava' };
 
-/** Types the amount and taps the item's cell in the trade grid, then waits for the offer to show in the player's column. */
+/** Whether a page shows a stack in the player's own column (mine) or the partner's. */
+const shows = (page: Page, mine: boolean, name: string, count: string) =>
+  page.waitForFunction(
+    ({ sel, name, count }) =>
+      [...document.querySelectorAll(sel)].some(
+        (s) => s.querySelector('.tName')?.textContent === name && s.querySelector('.tCount')?.textContent === count,
+      ),
+    { sel: mine ? '.tradeCol.mine .tslot' : '.tradeCol:not(.mine) .tslot', name, count },
+    { timeout: 10000 },
+  );
+
+/**
+ * Types the amount and taps the item's cell in the trade grid, then waits until both pages show the
+ * new offer, so that the next click never lands on a panel being redrawn.
+ */
 async function offer(page: Page, item: number, n: number): Promise<void> {
   await page.fill('#tradeQty', String(n));
   await page.click(`.tradeItem[data-item="${item}"]`);
-  await page.waitForFunction(
-    ({ name, count }) =>
-      [...document.querySelectorAll('.tradeCol.mine .tslot')].some(
-        (s) => s.querySelector('.tName')?.textContent === name && s.querySelector('.tCount')?.textContent === count,
-      ),
-    { name: NAMES[item], count: '×' + n },
-    { timeout: 10000 },
-  );
+  await shows(page, true, NAMES[item], '×' + n);
+  await shows(page === ada ? bob : ada, false, NAMES[item], '×' + n);
 }
 
 /** Ada asks Bob from the Players panel (or his card) and Bob accepts in the invitation box. */
@@ -126,11 +145,9 @@ describe('trading between two players', () => {
     await offer(ada, DIRT, 5);
     await ada.fill('#tradeGlints', '30');
     await ada.press('#tradeGlints', 'Enter');
-    await ada.waitForFunction(() => document.querySelector('.tradeCol.mine .tGlints')?.textContent === '30 Glints', undefined, { timeout: 10000 });
+    await bob.waitForFunction(() => document.querySelector('.tradeCol:not(.mine) .tGlints')?.textContent === '30 Glints', undefined, { timeout: 10000 });
     await offer(bob, ROCK, 2);
-    await ada.click('#btnTradeLock');
-    await bob.click('#btnTradeLock');
-    await Promise.all([waitLocks(ada, [true, true]), waitLocks(bob, [true, true])]);
+    await lockBoth();
     expect(await locks(ada)).toEqual({ cols: [true, true], button: true });
 
     // Ada thinks better of it: adding Lava unlocks both sides on both pages.
@@ -139,11 +156,10 @@ describe('trading between two players', () => {
     expect([await locks(ada), await locks(bob)]).toEqual([{ cols: [false, false], button: false }, { cols: [false, false], button: false }]);
     expect(await ada.isDisabled('#btnTradeConfirm')).toBe(true);
 
-    await ada.click('#btnTradeLock');
-    await bob.click('#btnTradeLock');
-    await Promise.all([waitLocks(ada, [true, true]), waitLocks(bob, [true, true])]);
+    await lockBoth();
     await ada.click('#btnTradeConfirm');
     await ada.waitForFunction(() => document.getElementById('btnTradeConfirm')?.textContent === 'Waiting…', undefined, { timeout: 10000 });
+    await bob.waitForFunction(() => document.querySelectorAll('.tradeHead')[1]?.textContent === 'Ada’s offer · ✔ Confirmed', undefined, { timeout: 10000 });
     await bob.click('#btnTradeConfirm');
     await Promise.all([panelIs(ada, null), panelIs(bob, null)]);
 
@@ -166,6 +182,7 @@ describe('trading between two players', () => {
     await offer(ada, DIRT, 3);
     await offer(bob, LAVA, 1);
     await ada.click('#btnTradeLock');
+    await waitLocks(bob, [false, true]);
     await bob.click('#btnTradeCancel');
     await Promise.all([panelIs(ada, null), panelIs(bob, null)]);
     expect({ ada: server('ada'), bob: server('bob') }).toEqual(kept);
