@@ -161,9 +161,10 @@ describe('the Trade panel', () => {
     expect(UI.panelOpen).toBe('Quests');
     expect(toasts()).toContain('Bob has only 2 of those.');
     UI.closePanel(true);
-    Online.onNet(state({ glints: 4 }));
+    Online.onNet(state({ glints: 4 }, {}, 'Offer refused.'));
     expect(UI.panelOpen).toBe('Trade');
     expect($<HTMLInputElement>('#tradeGlints').value).toBe('4');
+    expect(texts('#panelBody .hint.bad')).toEqual(['Offer refused.']);
   });
 
   it('cancels the trade when its panel is closed while it runs, and not once it ended', () => {
