@@ -36,6 +36,8 @@ export interface OnlineClient {
   closeChat?(): boolean;
   /** The owner's debug request; resolves with the server's reply or the connection's own "err" record. */
   debug?(op: string, fields: Record<string, unknown>): Promise<{ t: string; ok?: unknown; msg?: unknown }>;
+  /** The running trade, while one runs: closing its panel cancels it. */
+  readonly trade?: unknown;
 }
 
 /** No server: nothing is sent. */

@@ -21,7 +21,9 @@ import { applyProfile, applyUpd, applyZoms, buildWorld, type UpdMessage, type Wo
 import { fillAccountInfo, MOD_TITLE, openMod, spawnUi } from './modPanel';
 import { LOST_MSG, Net, type Reply } from './net';
 import { dispatch, type NetMessage, type ServerMessageOf } from './protocol';
+import { answerInvite, initPeople, type AccountFiller, openPeople, openPlayer, openStaffInv, resetPeople, showInvite, updPeople } from './people';
 import { INTERP_MS, Remote } from './remote';
+import { onTrade, onTradeEnd, openTrade, stackBox, tradeState, type TradeState } from './trade';
 
 /** Panels into which the player types, and the world lock dialogs: a server update never redraws them. */
 export const TYPING_PANELS: readonly string[] = ['Signpost', 'Wooden Door', 'Menu', 'Trade', 'World Claim Ward', 'Celestial Ward', MOD_TITLE, 'Debug'];
@@ -50,11 +52,6 @@ const msgOf = (r: Reply): string => {
 };
 
 const round1 = (v: number): number => Math.round(v * 10) / 10;
-
-function updPeople(): void {
-  const c = typeof document !== 'undefined' ? document.getElementById('peopleCount') : null;
-  if (c) c.textContent = String(Online.remotes.size + 1);
-}
 
 /** The HUD's connection dot in a world: good only while connected and logged in. */
 function peopleDot(): void {
@@ -108,6 +105,7 @@ function onWorld(m: WorldMessage): void {
   g.enterOnline(world, !!m.created, from);
   applyZoms(sim, m.zoms ?? [], Online.mono());
   updPeople();
+  peopleDot();
   const n = Online.remotes.size;
   const who = n ? n + ' other player' + (n > 1 ? 's' : '') + ' here' : 'nobody else here yet';
   sysLine((m.created ? 'Created ' : 'Entered ') + world.name + ' · ' + who + '. Press Enter (or \u{1F4AC}) to chat.');
@@ -279,6 +277,13 @@ function makeHandler(): (m: NetMessage) => void {
       g.player.vy = 0;
     },
     chat: (m) => onChat(m),
+    tradeInvite: (m) => showInvite(m),
+    trade: (m) => onTrade(m),
+    tradeEnd: (m) => onTradeEnd(m),
+    invView: (m) => {
+      if (m.ok) void openStaffInv(m.name ?? '', m);
+      else game?.ui.toast(m.msg || 'Could not open that inventory.', 'bad');
+    },
     renamed: () => refreshTitle(),
     err: onErr,
     fogKick: (m) => removed(m.msg, false),
@@ -432,8 +437,13 @@ export const Online = {
   worldName: '',
   /** The world to join again once the connection is back. */
   rejoin: null as string | null,
-  /** The running trade; none until trades exist. */
-  trade: null as unknown,
+  /** The running trade's last state; none between trades. */
+  get trade(): TradeState | null {
+    return tradeState.trade;
+  },
+  set trade(t: TradeState | null) {
+    tradeState.trade = t;
+  },
   pendingReopen: false,
   selfReopen: false,
   posT: 0,
@@ -446,8 +456,8 @@ export const Online = {
   },
   /** Monotonic clock in ms (the page's performance clock); tests replace it. */
   mono: (() => (typeof performance !== 'undefined' ? performance.now() : Date.now())) as () => number,
-  /** Opens another player's card; the people panel fills it in. */
-  openCard: ((_r: Remote) => {}) as (r: Remote) => void,
+  /** Opens another player's card (a use on them in the world). */
+  openCard: (r: Remote) => openPlayer(r),
 
   // The lobby.
   mode,
@@ -481,11 +491,20 @@ export const Online = {
   openMod,
   fillAccountInfo,
   spawnUi,
+  // People and trade.
+  openPeople,
+  openPlayer,
+  openStaffInv,
+  openTrade,
+  answerInvite,
+  showInvite,
+  stackBox,
 
   /** Online play ended: the other players, the trade, the world to rejoin and the chat all go. */
   reset(): void {
     Online.remotes.clear();
     Online.trade = null;
+    resetPeople();
     Online.rejoin = null;
     Online.pendingReopen = false;
     Online.selfReopen = false;
@@ -505,6 +524,7 @@ export const Online = {
     initChat({ game: g, remotes: Online.remotes, mono: () => Online.mono() });
     // The Menu offers its "Mod Panel" button through the interface object.
     Object.assign(g.ui, { openMod });
+    initPeople({ game: g, remotes: Online.remotes, accountFiller: () => (Online as { fillAccountInfo?: AccountFiller }).fillAccountInfo });
     setMode(mode());
   },
 };

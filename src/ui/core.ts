@@ -314,6 +314,8 @@ export const UI = {
   closePanel(instant?: boolean): void {
     guard?.abort();
     const was = UI.panelOpen;
+    // Walking away from a running trade calls it off; the server tells both sides.
+    if (was === 'Trade' && game?.client.trade) game.net.send({ t: 'trade', op: 'cancel' });
     UI.panelOpen = null;
     UI.reopen = noop;
     if (typeof document === 'undefined') return;

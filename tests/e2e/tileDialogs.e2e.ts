@@ -6,7 +6,7 @@ import { newProfile } from '../../src/app/game';
 import { World } from '../../src/world/world';
 import { launch } from '../support/browser';
 import { asciiWorld } from '../support/asciiWorld';
-import { pageWith } from '../support/pages';
+import { pageWith, registerAndJoin } from '../support/pages';
 import { Peer } from '../peer/peer';
 
 // The tile dialogs, the Market Booth, the Profile and the Recipe Book, used by real keys, mouse clicks
@@ -338,18 +338,7 @@ describe('a Market Booth between two players online', () => {
 
   async function player(name: string, inv: [number, number][]): Promise<{ page: Page; errors: string[] }> {
     const { page, errors } = await pageWith(browser, '', undefined, { 'zb.settings': JSON.stringify({ serverUrl: peer.address }) });
-    await page.click('#tabOnline');
-    await page.waitForFunction(() => document.getElementById('netText')?.textContent === 'Connected · log in or register');
-    await page.click('#authName');
-    await page.keyboard.type(name);
-    await page.click('#authPass');
-    await page.keyboard.type('secret77');
-    await page.click('#btnRegister');
-    await page.waitForSelector('#lobbyBox:not(.hidden)');
-    await page.click('#onlineWorld');
-    await page.keyboard.type('market');
-    await page.click('#btnJoinOnline');
-    await page.waitForFunction(() => (window as unknown as G).__zb.online && (window as unknown as G).__zb.sim?.world.name === 'MARKET', undefined, { timeout: 10000 });
+    await registerAndJoin(page, name, 'market');
     // What the server's account holds; it reaches the page with the next profile message.
     const p = peer.accounts.get(name.toLowerCase())!.player;
     for (const [id, n] of inv) p.inv.set(id, n);

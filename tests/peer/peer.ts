@@ -13,6 +13,7 @@ import { World } from '../../src/world/world';
 import { CLOSED_WORLD, PeerMod } from './mod';
 import { peerDebug } from './debug';
 import { dropRow, metaOf, playerInfo, playerRow, worldData } from './rows';
+import { PeerTrades } from './trade';
 
 const STEP = 1 / 120;
 
@@ -90,6 +91,14 @@ export class Peer {
   private makeWorld: (name: string) => World;
   private nextClient = 1;
   private nextAccount = 1;
+  private trades = new PeerTrades({
+    send: (c, m) => this.send(c, m),
+    flush: (w) => this.flush(w, null),
+    clients: () => this.clients,
+    accounts: () => this.accounts.values(),
+    note: (e) => this.mod.note(e),
+    record: (e) => this.mod.record(e),
+  });
 
   private constructor(opts: PeerOptions) {
     this.now = opts.now ?? (() => Date.now());
@@ -262,6 +271,12 @@ export class Peer {
         return this.mod.rename(c, m);
       case 'debug':
         return peerDebug(c, m, (x) => this.send(c, x), (x) => c.world?.members.forEach((o) => this.send(o, x)));
+      case 'trade':
+        return this.trades.trade(c, m);
+      case 'access':
+        return this.trades.access(c, m);
+      case 'inv':
+        return this.trades.inv(c, m);
       default:
         if (m.rid !== undefined) this.send(c, { t: 'err', msg: 'This server does not know that request.', rid: m.rid });
     }
@@ -394,6 +409,7 @@ export class Peer {
     const w = c.world;
     if (!w || !c.account) return;
     const id = c.account.player.id;
+    this.trades.drop(c);
     w.members.delete(c);
     w.sim.players.delete(id);
     w.sent.pos.delete(id);

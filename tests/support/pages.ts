@@ -57,3 +57,20 @@ export const emptySpotInReach = (page: Page) =>
     }
     return null;
   });
+
+/** Registers on the title's online tab (password "secret77") and joins the named server world, by clicks and typing. */
+export async function registerAndJoin(page: Page, name: string, world: string): Promise<void> {
+  await page.click('#tabOnline');
+  await page.waitForFunction(() => document.getElementById('netText')?.textContent === 'Connected · log in or register');
+  await page.click('#authName');
+  await page.keyboard.type(name);
+  await page.click('#authPass');
+  await page.keyboard.type('secret77');
+  await page.click('#btnRegister');
+  await page.waitForSelector('#lobbyBox:not(.hidden)');
+  await page.click('#onlineWorld');
+  await page.keyboard.type(world);
+  await page.click('#btnJoinOnline');
+  const upper = world.toUpperCase();
+  await page.waitForFunction((w) => (window as unknown as Win).__zb.online && (window as unknown as Win).__zb.sim?.world.name === w, upper, { timeout: 10000 });
+}
