@@ -398,8 +398,23 @@ export class Peer {
     const a = c.account;
     const w = c.world;
     if (!a || !w) return this.send(c, { t: 'chat', kind: 'sys', text: 'Join a world to chat.' });
+    const whisper = /^\/w\s+(\S+)\s+([\s\S]+)$/i.exec(said);
+    if (whisper) return this.whisper(c, a, whisper[1], whisper[2].slice(0, 120));
     const line = { t: 'chat', kind: 'world', from: a.name, id: a.id, admin: a.admin, bugfinder: a.bugfinder, text: said.slice(0, 120) };
     for (const o of w.members) this.send(o, line);
+  }
+
+  /** "/w name text": to the named player wherever they are, and a copy back to the sender. */
+  private whisper(c: PeerClient, a: PeerAccount, to: string, said: string): void {
+    const target = [...this.clients].find((o) => o.account && o.account.name.toLowerCase() === to.toLowerCase());
+    if (!target?.account) return this.send(c, { t: 'chat', kind: 'sys', text: `No player named ${to} is online.` });
+    this.send(target, { t: 'chat', kind: 'whisper', from: a.name, id: a.id, admin: a.admin, bugfinder: a.bugfinder, text: said });
+    this.send(c, { t: 'chat', kind: 'whisperSent', to: target.account.name, text: said });
+  }
+
+  /** A moderator's announcement to everyone signed in, as a test sends it. */
+  announce(said: string, from = 'Moderator'): void {
+    for (const o of this.clients) if (o.account) this.send(o, { t: 'chat', kind: 'announce', from, admin: true, bugfinder: false, text: said });
   }
 
   // ---- the diffs ---------------------------------------------------------------------------------
