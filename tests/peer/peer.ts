@@ -8,6 +8,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { PlayerAction } from '../../src/sim/actions';
 import type { SimEvent } from '../../src/sim/events';
 import { Sim } from '../../src/sim/sim';
+import { ZOMBIE } from '../../src/sim/zombies';
 import { Player } from '../../src/world/player';
 import { World } from '../../src/world/world';
 import { dropRow, metaOf, playerInfo, playerRow, worldData } from './rows';
@@ -415,6 +416,21 @@ export class Peer {
   /** A moderator's announcement to everyone signed in, as a test sends it. */
   announce(said: string, from = 'Moderator'): void {
     for (const o of this.clients) if (o.account) this.send(o, { t: 'chat', kind: 'announce', from, admin: true, bugfinder: false, text: said });
+  }
+
+  /**
+   * A zombie standing on the ground `tiles` columns from the named player (negative: to the left), as a
+   * test places it; its id, or null when the world, the player or a place for it is missing.
+   */
+  zombieNear(world: string, player: string, tiles: number): string | null {
+    const w = this.worlds.get(world);
+    const p = this.accounts.get(player.toLowerCase())?.player;
+    if (!w || !p || !w.sim.players.has(p.id) || w.sim.spawnZombies(1) !== 1) return null;
+    const z = w.sim.zombies[w.sim.zombies.length - 1];
+    z.x = p.x + p.w / 2 + tiles * 32 - ZOMBIE.w / 2;
+    z.y = p.y + p.h - ZOMBIE.h;
+    z.born = w.sim.now();
+    return z.id;
   }
 
   // ---- the diffs ---------------------------------------------------------------------------------
