@@ -34,11 +34,19 @@ const logLines = (page: Page) => page.evaluate(() => [...document.querySelectorA
 const lastLine = (page: Page, text: string) =>
   page.waitForFunction((t) => document.querySelector('#chatLog')?.lastElementChild?.textContent === t, text, { timeout: 8000 });
 
-/** Opens the chat with Enter, types the line and sends it with Enter. */
+/**
+ * Types a line and sends it with Enter; a closed box is opened from the world first, by Enter, or for a
+ * command by its "/" (which the box then holds).
+ */
 async function say(page: Page, text: string): Promise<void> {
-  if (await page.isHidden('#chatPanel')) await page.keyboard.press('Enter');
-  await page.waitForFunction(() => document.activeElement?.id === 'chatInput');
-  await page.keyboard.type(text);
+  let rest = text;
+  if (await page.isHidden('#chatPanel')) {
+    const slash = text.startsWith('/');
+    await page.keyboard.press(slash ? '/' : 'Enter');
+    await page.waitForFunction((want) => document.activeElement?.id === 'chatInput' && (document.activeElement as HTMLInputElement).value === want, slash ? '/' : '');
+    if (slash) rest = text.slice(1);
+  }
+  await page.keyboard.type(rest);
   await page.keyboard.press('Enter');
 }
 
@@ -67,18 +75,23 @@ afterAll(async () => {
 describe('chat in a server world', () => {
   it('sends a typed line to the others, who see it in the log and as a bubble over the speaker', async () => {
     await ada.mouse.move(5, 5);
-    await say(ada, 'hello everyone');
-    await lastLine(bob, 'Ada: hello everyone');
-    await lastLine(ada, 'Ada: hello everyone');
-    await expect.poll(() => eve.of('chat').some((m) => m.text === 'hello everyone')).toBe(true);
+    const LINE = 'hello everyone, dance';
+    const x0 = await ada.evaluate(() => (window as unknown as Win).__zb.player.x);
+    await say(ada, LINE);
+    await lastLine(bob, 'Ada: ' + LINE);
+    await lastLine(ada, 'Ada: ' + LINE);
+    await expect.poll(() => eve.of('chat').some((m) => m.text === LINE)).toBe(true);
+    // The letters typed were the line's: no walk (A, D), no jump (Space), no backpack (E).
+    const still = await ada.evaluate(() => ({ x: (window as unknown as Win).__zb.player.x, drawer: document.body.classList.contains('drawerOpen') }));
+    expect(still).toEqual({ x: x0, drawer: false });
     const bubble = await bob.evaluate(() => {
       const g = (window as unknown as Win).__zb;
       const r = [...g.sim.remotes.values()].find((x: any) => x.name === 'Ada') as any;
       return r.say && { text: r.say.text, left: r.say.until - g.client.mono() };
     });
-    expect(bubble?.text).toBe('hello everyone');
+    expect(bubble?.text).toBe(LINE);
     expect(bubble!.left).toBeGreaterThan(0);
-    expect(bubble!.left).toBeLessThanOrEqual(5000 + 14 * 40);
+    expect(bubble!.left).toBeLessThanOrEqual(5000 + LINE.length * 40);
     // The box stays open for the next line, and an empty Enter closes it.
     expect(await ada.isVisible('#chatPanel')).toBe(true);
     await ada.keyboard.press('Enter');
@@ -108,9 +121,11 @@ describe('chat in a server world', () => {
     await lastLine(bob, '(from Ada) the password is pomegranate');
     await say(ada, '/w Nobody hello?');
     await lastLine(ada, 'No player named Nobody is online.');
+    // A world line after the whispers: once Eve has it, a whisper to her would have come before it.
+    await say(ada, 'after the whispers');
+    await expect.poll(() => eve.of('chat').some((m) => m.text === 'after the whispers')).toBe(true);
     await ada.keyboard.press('Escape');
-    await bob.waitForTimeout(300);
-    expect(eve.got.slice(0).filter((m) => m.t === 'chat').length).toBe(eveHeard);
+    expect(eve.of('chat').slice(eveHeard).map((m) => m.kind)).toEqual(['world']);
     expect((await logLines(bob)).filter(([kind]) => kind === 'whisper')).toEqual([['whisper', '(from Ada) the password is pomegranate']]);
   });
 
