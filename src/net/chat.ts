@@ -69,6 +69,8 @@ export function chatLine(kind: ChatKind, pieces: readonly Piece[]): void {
   if (!log) return;
   const line = el('div', 'chatLine ' + kind);
   line.append(...pieces);
+  // Measured before the line goes in, so a long line wrapping over several rows does not leave a reader
+  // who was at the bottom behind.
   const near = log.scrollHeight - log.scrollTop - log.clientHeight < STICK_PX;
   log.append(line);
   while (log.childElementCount > CHAT_KEEP) log.firstElementChild?.remove();
@@ -119,6 +121,12 @@ export function openChat(prefill?: string): void {
   if (!inServerWorld() || !els) return;
   if (isOpen() && prefill === undefined) {
     closeChat();
+    return;
+  }
+  // Enter pressed in the world while the box is open (its field lost the focus to a click) sends the
+  // line the field holds rather than wiping it.
+  if (isOpen() && prefill === '' && els.input.value.trim()) {
+    sendChat();
     return;
   }
   Input.releaseAll();
@@ -371,7 +379,6 @@ export function initChat(c: ChatContext): void {
   send.addEventListener('click', (e) => {
     e.stopPropagation();
     sendChat();
-    input.focus();
   });
   close.addEventListener('click', (e) => {
     e.stopPropagation();

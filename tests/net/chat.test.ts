@@ -97,6 +97,14 @@ describe('the chat box', () => {
     expect(reached).toEqual([]);
   });
 
+  it('sends the typed line when Enter comes from the world while the box is open', () => {
+    Online.openChat('');
+    input().value = 'half typed';
+    input().blur();
+    Online.openChat('');
+    expect([sent, shown('chatPanel'), document.activeElement === input()]).toEqual([[{ t: 'chat', text: 'half typed' }], true, true]);
+  });
+
   it('toggles on the chat button, and opens with the prefill in the input', () => {
     $('btnChat').click();
     expect(shown('chatPanel')).toBe(true);
