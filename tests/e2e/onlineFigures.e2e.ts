@@ -139,21 +139,25 @@ describe('figures of online play', () => {
     await ada.waitForFunction(() => (window as unknown as Win).__zb.sim.remotes.size === 0);
     const a = await me(ada);
     expect(a.hp).toBe(100);
-    const ground: Rect = { x: a.x - 64, y: a.y + a.h - 40, w: 11 * 32, h: 40 };
+    const centre = a.x + a.w / 2;
+    const ground: Rect = { x: a.x - 64, y: a.y + a.h - 40, w: 17 * 32, h: 40 };
     expect((await look(ada, ground)).zombie.n).toBe(0);
 
-    const zid = peer.zombieNear(WORLD, 'Ada', 8);
+    // Far enough that it walks for seconds before it reaches her.
+    const zid = peer.zombieNear(WORLD, 'Ada', 13);
     expect(zid).not.toBeNull();
     await ada.waitForFunction((id) => (window as unknown as Win).__zb.sim.zombies.some((z: any) => z.id === id), zid, { timeout: 10000 });
-    // Its drawn place moves from frame to frame, always toward Ada, who stands at her place.
+    // Its drawn place moves from frame to frame toward Ada, who stays where she is; samples count
+    // only while it is still on its way.
     const xs: number[] = [];
-    for (let k = 0; k < 4; k++) {
+    for (let k = 0; k < 40 && xs.length < 4; k++) {
       const seen = await look(ada, ground);
-      if (seen.zombie.n > 10) xs.push(seen.zombie.x);
-      await ada.waitForTimeout(150);
+      if (seen.zombie.n > 10 && seen.zombie.x > centre + 48) xs.push(seen.zombie.x);
+      await ada.waitForTimeout(120);
     }
-    expect(xs.length).toBeGreaterThanOrEqual(3);
-    for (let k = 1; k < xs.length; k++) expect(xs[k]).toBeLessThan(xs[k - 1]);
+    expect(xs.length).toBe(4);
+    for (let k = 1; k < xs.length; k++) expect(xs[k]).toBeLessThanOrEqual(xs[k - 1] + 0.5);
+    expect(xs[0] - xs[3]).toBeGreaterThan(20);
     await shot(ada, 'online-zombie.png');
 
     // It reaches her and hits: the server's hurt lands in the client's own health.
