@@ -1,5 +1,6 @@
-// Whether the page runs inside the game's native Android app shell. The shell's web view adds its
-// own token to the user-agent text, which no browser sends.
+// The game's native Android app shell as the page sees it: whether the page runs inside it (its web
+// view adds its own token to the user-agent text, which no browser sends), and the keyboard plugin its
+// bridge offers.
 
 /** The user-agent token of the app shell. */
 export const APP_SHELL_UA = 'PomberryApp/';
