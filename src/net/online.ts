@@ -13,7 +13,10 @@ import { PHYS, TOO_FAR_MSG } from '../sim/phys';
 import { Sim } from '../sim/sim';
 import { Player } from '../world/player';
 import { stripStaffOnlyItems } from '../world/staff';
-import { chatState, closeChat, initChat, onChat, openChat, resetChat, sendChat, sysLine } from './chat';
+import {
+  applyKeyboardInset, chatState, closeChat, initChat, layoutChatViewport, onChat, openChat, resetChat, sendChat, sysLine,
+  updateChatBadge, visibleViewport,
+} from './chat';
 import {
   authDone, authMsg, deviceId, initLobby, join, lobbyMsg, lobbyState, mode, normName, refreshTitle, renderWorlds, setMode,
 } from './lobby';
@@ -454,6 +457,10 @@ export const Online = {
   get unread(): number {
     return chatState.unread;
   },
+  /** The keyboard height the native app shell last reported, px (0 while it is hidden). */
+  get kbInset(): number {
+    return chatState.kbInset;
+  },
   /** Monotonic clock in ms (the page's performance clock); tests replace it. */
   mono: (() => (typeof performance !== 'undefined' ? performance.now() : Date.now())) as () => number,
   /** Opens another player's card (a use on them in the world). */
@@ -499,6 +506,10 @@ export const Online = {
   answerInvite,
   showInvite,
   stackBox,
+  updateChatBadge,
+  visibleViewport,
+  applyKeyboardInset,
+  layoutChatViewport,
 
   /** Online play ended: the other players, the trade, the world to rejoin and the chat all go. */
   reset(): void {
@@ -521,7 +532,16 @@ export const Online = {
     g.attachOnline(Online satisfies OnlineClient, Net);
     Net.on(Online.onNet);
     initLobby(g);
-    initChat({ game: g, remotes: Online.remotes, mono: () => Online.mono() });
+    initChat({
+      game: g,
+      remotes: Online.remotes,
+      mono: () => Online.mono(),
+      // The moderator panel is its own unit and may be missing from the client.
+      modPanel: () => {
+        const o = Online as { openMod?: (tab?: string) => void };
+        return o.openMod && ((tab?: string) => o.openMod?.(tab));
+      },
+    });
     // The Menu offers its "Mod Panel" button through the interface object.
     Object.assign(g.ui, { openMod });
     initPeople({ game: g, remotes: Online.remotes, accountFiller: () => (Online as { fillAccountInfo?: AccountFiller }).fillAccountInfo });

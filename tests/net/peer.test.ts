@@ -84,6 +84,24 @@ describe('the loopback peer', () => {
     expect(a.of('upd').some((m) => (m.ps as unknown[][] | undefined)?.some((r) => r[0] === 'u1'))).toBe(false);
   });
 
+  it('whispers only to the named player, with a copy to the sender, and announces to everyone', async () => {
+    const [aChat, bChat] = [a.of('chat').length, b.of('chat').length];
+    a.send({ t: 'chat', text: '/w bob psst <i>x</i>' });
+    a.send({ t: 'chat', text: '/w Nobody hello' });
+    await until(() => a.of('chat').length === aChat + 2);
+    expect(a.of('chat').slice(aChat)).toMatchObject([
+      { kind: 'whisperSent', to: 'Bob', text: 'psst <i>x</i>' },
+      { kind: 'sys', text: 'No player named Nobody is online.' },
+    ]);
+    expect(b.of('chat').slice(bChat)).toMatchObject([{ kind: 'whisper', from: 'Ada', id: 'u1', text: 'psst <i>x</i>' }]);
+    peer.announce('Restart soon');
+    await until(() => a.of('chat').length === aChat + 3 && b.of('chat').length === bChat + 2);
+    expect([a.of('chat').at(-1), b.of('chat').at(-1)]).toMatchObject([
+      { kind: 'announce', admin: true, text: 'Restart soon' },
+      { kind: 'announce', admin: true, text: 'Restart soon' },
+    ]);
+  });
+
   it('says when a player leaves, answers what it does not know with err, and every frame it sent is well-formed', async () => {
     a.send({ t: 'leave' });
     expect(await b.nth('pl')).toMatchObject({ id: 'u1' });

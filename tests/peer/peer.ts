@@ -8,6 +8,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { PlayerAction } from '../../src/sim/actions';
 import type { SimEvent } from '../../src/sim/events';
 import { Sim } from '../../src/sim/sim';
+import { ZOMBIE } from '../../src/sim/zombies';
 import { Player } from '../../src/world/player';
 import { World } from '../../src/world/world';
 import { CLOSED_WORLD, PeerMod } from './mod';
@@ -442,8 +443,38 @@ export class Peer {
     const w = c.world;
     if (!a || !w) return this.send(c, { t: 'chat', kind: 'sys', text: 'Join a world to chat.' });
     if (this.mod.chat(c, said)) return;
+    const whisper = /^\/w\s+(\S+)\s+([\s\S]+)$/i.exec(said);
+    if (whisper) return this.whisper(c, a, whisper[1], whisper[2].slice(0, 120));
     const line = { t: 'chat', kind: 'world', from: a.name, id: a.id, admin: a.admin, bugfinder: a.bugfinder, text: said.slice(0, 120) };
     for (const o of w.members) this.send(o, line);
+  }
+
+  /** "/w name text": to the named player wherever they are, and a copy back to the sender. */
+  private whisper(c: PeerClient, a: PeerAccount, to: string, said: string): void {
+    const target = [...this.clients].find((o) => o.account && o.account.name.toLowerCase() === to.toLowerCase());
+    if (!target?.account) return this.send(c, { t: 'chat', kind: 'sys', text: `No player named ${to} is online.` });
+    this.send(target, { t: 'chat', kind: 'whisper', from: a.name, id: a.id, admin: a.admin, bugfinder: a.bugfinder, text: said });
+    this.send(c, { t: 'chat', kind: 'whisperSent', to: target.account.name, text: said });
+  }
+
+  /** A moderator's announcement to everyone signed in, as a test sends it. */
+  announce(said: string, from = 'Moderator'): void {
+    for (const o of this.clients) if (o.account) this.send(o, { t: 'chat', kind: 'announce', from, admin: true, bugfinder: false, text: said });
+  }
+
+  /**
+   * A zombie standing on the ground `tiles` columns from the named player (negative: to the left), as a
+   * test places it; its id, or null when the world, the player or a place for it is missing.
+   */
+  zombieNear(world: string, player: string, tiles: number): string | null {
+    const w = this.worlds.get(world);
+    const p = this.accounts.get(player.toLowerCase())?.player;
+    if (!w || !p || !w.sim.players.has(p.id) || w.sim.spawnZombies(1) !== 1) return null;
+    const z = w.sim.zombies[w.sim.zombies.length - 1];
+    z.x = p.x + p.w / 2 + tiles * 32 - ZOMBIE.w / 2;
+    z.y = p.y + p.h - ZOMBIE.h;
+    z.born = w.sim.now();
+    return z.id;
   }
 
   // ---- the diffs ---------------------------------------------------------------------------------
