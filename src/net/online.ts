@@ -536,11 +536,8 @@ export const Online = {
       game: g,
       remotes: Online.remotes,
       mono: () => Online.mono(),
-      // The moderator panel is its own unit and may be missing from the client.
-      modPanel: () => {
-        const o = Online as { openMod?: (tab?: string) => void };
-        return o.openMod && ((tab?: string) => o.openMod?.(tab));
-      },
+      // "/mod" typed in chat opens the moderator panel, which refuses anyone who is not a moderator.
+      modPanel: () => Online.openMod,
     });
     // The Menu offers its "Mod Panel" button through the interface object.
     Object.assign(g.ui, { openMod });
