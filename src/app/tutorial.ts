@@ -48,9 +48,6 @@ export function tutorialSteps(touch: boolean): TutorialStep[] {
   ];
 }
 
-/** The number of steps; the card counts them as "n/7". */
-export const STEP_COUNT = tutorialSteps(false).length;
-
 /**
  * Reads stored progress: "done" is finished; a whole number is the step it names (never below 0);
  * anything else, or nothing, is the start.

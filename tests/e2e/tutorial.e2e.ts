@@ -7,7 +7,7 @@ import { launch } from '../support/browser';
 // window, fingers (the browser's own touch events) on a phone held sideways. The game is only
 // observed through `__zb`.
 
-type G = { __zb: any; __toasts: string[] };
+type G = { __zb: any; __toasts: string[]; __entrances: number };
 const NAME = 'TUTTEST';
 const DIRT = 3;
 const GLINT_ORE = 33;
@@ -46,7 +46,13 @@ async function open(browser: Browser, size: { width: number; height: number }, t
         sessionStorage.setItem('filled', '1');
         localStorage.setItem('zb.world.' + name, world);
       }
-      const seen: string[] = ((window as unknown as G).__toasts = []);
+      const w = window as unknown as G;
+      // Every time the card's entrance starts to play.
+      w.__entrances = 0;
+      document.addEventListener('animationstart', (e) => {
+        if (e.animationName === 'tutIn' && (e.target as HTMLElement).id === 'tutorial') w.__entrances++;
+      });
+      const seen: string[] = (w.__toasts = []);
       new MutationObserver((list) => {
         for (const m of list) for (const n of m.addedNodes) if (n instanceof HTMLElement && n.classList.contains('toast')) seen.push(n.textContent ?? '');
       }).observe(document, { childList: true, subtree: true });
@@ -78,11 +84,21 @@ const seen = (page: Page) =>
 const stepReached = (page: Page, n: number, timeout = 15000) =>
   page.waitForFunction((n) => (window as unknown as G).__zb.tutorial.step >= n, n, { timeout });
 
+/** The tile under the player's feet, with its centre on the page. */
+const underFeet = (page: Page) =>
+  page.evaluate(() => {
+    const g = (window as unknown as G).__zb;
+    const p = g.player;
+    const tx = Math.floor((p.x + p.w / 2) / 32);
+    const ty = Math.floor((p.y + p.h + 2) / 32);
+    return { tx, ty, ...(g.renderer.toCss(tx * 32 + 16, ty * 32 + 16) as { x: number; y: number }) };
+  });
+
 /**
  * A tile in reach on the page: for placing, an empty one clear of the player's body; for planting,
  * an empty one with ground under it. The nearest first, so it lies well inside the view.
  */
-const spotFor = (page: Page, kind: 'place' | 'plant' | 'feet') =>
+const spotFor = (page: Page, kind: 'place' | 'plant') =>
   page.evaluate((kind) => {
     const g = (window as unknown as G).__zb;
     const p = g.player;
@@ -90,7 +106,6 @@ const spotFor = (page: Page, kind: 'place' | 'plant' | 'feet') =>
     const cx = Math.floor((p.x + p.w / 2) / 32);
     const feet = Math.floor((p.y + p.h + 2) / 32);
     const css = (tx: number, ty: number) => ({ tx, ty, ...(g.renderer.toCss(tx * 32 + 16, ty * 32 + 16) as { x: number; y: number }) });
-    if (kind === 'feet') return css(cx, feet);
     const found: { tx: number; ty: number; d: number }[] = [];
     for (let ty = feet - 4; ty <= feet; ty++) {
       for (let tx = cx - 3; tx <= cx + 3; tx++) {
@@ -204,9 +219,11 @@ describe('the onboarding tutorial', () => {
       await page.keyboard.press('Space');
       await stepReached(page, 2);
       expect((await seen(page)).card).toBe('3/7 Break a block: hold F, or click a block next to you');
+      // The card slid in anew for each of the three steps shown so far.
+      if (reload) await page.waitForFunction(() => (window as unknown as G).__entrances >= 3, undefined, { timeout: 5000 });
 
       await page.waitForTimeout(700); // landed again, so the tile under the feet is the ground
-      const feet = await spotFor(page, 'feet');
+      const feet = await underFeet(page);
       await page.mouse.move(feet.x, feet.y);
       await page.mouse.down();
       await stepReached(page, 3);
@@ -299,7 +316,7 @@ describe('the onboarding tutorial', () => {
 
     // A finger held on the ground beside the feet keeps punching it until it breaks.
     await page.waitForTimeout(700);
-    await f.down(await spotFor(page, 'feet'));
+    await f.down(await underFeet(page));
     await stepReached(page, 3);
     await f.up();
     // The longest text: the card grows down and the toasts start below it, clear of the top bar.
