@@ -32,9 +32,17 @@ const COMPLETE = 'Tutorial complete! ';
 const NEXT = 'Next: Quests give daily rewards, and two seeds on one tree make a new kind!';
 
 /** The step list, worded for touch controls or for keyboard and mouse. */
-export function tutorialSteps(touch: boolean): TutorialStep[] {
+export function tutorialSteps(touch: boolean): readonly TutorialStep[] {
+  return touch ? (touchSteps ??= buildSteps(true)) : (keySteps ??= buildSteps(false));
+}
+
+// Built once each: the frame loop asks for the steps every frame.
+let touchSteps: readonly TutorialStep[] | null = null;
+let keySteps: readonly TutorialStep[] | null = null;
+
+function buildSteps(touch: boolean): readonly TutorialStep[] {
   const tap = touch ? 'tap' : 'click';
-  return [
+  const steps: TutorialStep[] = [
     { id: 'move', text: touch ? 'Walk with the ◀ ▶ pad' : 'Walk with A / D or the arrow keys' },
     { id: 'jump', text: touch ? 'Jump with the ▲ button' : 'Jump with Space or W' },
     {
@@ -46,6 +54,7 @@ export function tutorialSteps(touch: boolean): TutorialStep[] {
     { id: 'plant', text: 'Pick a seed and ' + tap + ' the top of the ground to plant a tree' },
     { id: 'bag', text: 'Open your Backpack (pull up the drawer handle under the hotbar' + (touch ? ')' : ', or press E)') },
   ];
+  return steps.map((s) => Object.freeze(s));
 }
 
 /**
@@ -103,7 +112,7 @@ export class Tutorial implements TutorialPort {
   ) {}
 
   /** The steps for the input in use now: a player who switches to touch reads touch words at once. */
-  get steps(): TutorialStep[] {
+  get steps(): readonly TutorialStep[] {
     return tutorialSteps(this.touch());
   }
 
