@@ -280,13 +280,22 @@ describe('skip, restart and the reward', () => {
     expect(r.toasts[1]).toEqual(['Tutorial complete! Next: Quests give daily rewards, and two seeds on one tree make a new kind!', 'gold', 5000]);
   });
 
-  it('a profile already paid is not paid again after the progress key is cleared', () => {
+  it('the reward is kept in the saved profile, so clearing the progress key never pays again', () => {
     const r = rig();
-    r.game.player.tutPaid = true;
     r.tut.enter();
-    const glints = r.game.player.glints;
     playTo(r, 7);
-    expect(r.game.player.glints).toBe(glints);
+    expect(r.game.saveAll()).toBe(true);
+    kv.removeItem(TUT_KEY);
+
+    const again = rig();
+    again.game.loadProfile();
+    again.game.sim = new Sim(asciiWorld(['....', '####']), again.game.player);
+    const glints = again.game.player.glints;
+    expect([again.game.player.tutPaid, glints]).toEqual([true, r.game.player.glints]);
+    again.tut.enter();
+    expect(again.tut.step).toBe(0);
+    playTo(again, 7);
+    expect(again.game.player.glints).toBe(glints);
   });
 
   it('a replay from the title screen by a practised digger is skipped again at the next entry', () => {

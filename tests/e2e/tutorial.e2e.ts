@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { World } from '../../src/world/world';
 import { launch } from '../support/browser';
+import { toastSeen } from '../support/pages';
 
 // A new player's first minutes, played as a person plays them: keys and the mouse on a desktop
 // window, fingers (the browser's own touch events) on a phone held sideways. The game is only
@@ -120,8 +121,6 @@ const spotFor = (page: Page, kind: 'place' | 'plant') =>
 
 const tileIs = (page: Page, at: { tx: number; ty: number }, id: number) =>
   page.waitForFunction(([tx, ty, id]) => (window as unknown as G).__zb.sim.world.getFg(tx, ty) === id, [at.tx, at.ty, id], { timeout: 8000 });
-
-const toastSeen = (page: Page, text: string) => page.waitForFunction((t) => (window as unknown as G).__toasts.includes(t), text, { timeout: 8000 });
 
 /** HUD parts that the card must stay clear of. */
 const HUD_PARTS = ['#topLeft', '#topRight', '#zoomCtl', '#buffs', '#hotbar', '#btnBag', '#btnEnter', '#selName', '#leftPad', '#rightPad', '#toasts .toast'];
