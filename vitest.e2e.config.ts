@@ -8,6 +8,9 @@ export default defineConfig({
     globalSetup: ['tests/e2e/globalSetup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    fileParallelism: false,
+    // Three files at a time: each opens its own Chromium and its own peer, and the whole run stays
+    // within a few minutes without crowding a small machine.
+    fileParallelism: true,
+    maxWorkers: 3,
   },
 });
