@@ -38,7 +38,7 @@ export function registerWorker(nosw: boolean): void {
     // Registering again with the same script checks nothing, so every start also asks for a check:
     // a new build's worker then installs beside the old one and serves the start after.
     sw.register(address as string)
-      .then((reg) => reg.update())
+      .then((reg) => (reg.active && !reg.installing && !reg.waiting ? reg.update() : undefined))
       .catch(() => {});
   } catch {
     // A policy of that name already made, or refused by the page: the game runs without the worker.
