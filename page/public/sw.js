@@ -60,8 +60,10 @@ async function fill() {
   }
 }
 
-// Reads and writes of the page record take turns, since navigations and requests may overlap.
+// Writes of the page record take turns, since navigations may overlap. The pages this worker has
+// seen are also kept in memory, so that a page's own requests never wait behind a write or a sweep.
 let pagesQueue = Promise.resolve();
+const memo = new Map();
 async function loadPages() {
   try {
     const res = await (await caches.open(PAGES)).match(PAGES_KEY);
@@ -90,6 +92,7 @@ function sweep(fresh) {
     // The page just navigated to may not be listed yet.
     if (fresh) open.add(fresh);
     for (const id of Object.keys(pages)) if (!open.has(id) || typeof pages[id] !== 'string') delete pages[id];
+    for (const id of memo.keys()) if (!open.has(id)) memo.delete(id);
     const keep = new Set([CACHE, ...Object.values(pages)]);
     for (const name of await caches.keys()) if (BUILD_CACHE.test(name) && !keep.has(name)) await caches.delete(name);
   });
@@ -97,8 +100,8 @@ function sweep(fresh) {
 
 /** Where a page's files come from: the cache that served its page, the network, else this build's cache. */
 async function sourceOf(clientId) {
-  await pagesQueue;
-  const name = clientId ? (await loadPages())[clientId] : undefined;
+  let name = clientId ? memo.get(clientId) : undefined;
+  if (clientId && name === undefined) name = (await loadPages())[clientId];
   if (name === NETWORK) return null;
   if (typeof name === 'string' && BUILD_CACHE.test(name) && (await caches.has(name))) return caches.open(name);
   return caches.open(CACHE);
@@ -124,7 +127,9 @@ function networkPage(req) {
 async function page(event) {
   const id = event.resultingClientId;
   const remember = (source) => {
-    if (id) event.waitUntil(withPages((pages) => void (pages[id] = source)).then(() => sweep(id)));
+    if (!id) return;
+    memo.set(id, source);
+    event.waitUntil(withPages((pages) => void (pages[id] = source)).then(() => sweep(id)));
   };
   const net = await networkPage(event.request);
   if (net) {
@@ -132,8 +137,9 @@ async function page(event) {
     const sum = FILES.find((f) => f[0] === 'index.html')[1];
     const ours = hex(await crypto.subtle.digest('SHA-256', body)) === sum;
     remember(ours ? CACHE : NETWORK);
-    // Another build's page: the server has moved on, and so will the worker.
-    if (!ours) event.waitUntil(self.registration.update().catch(() => {}));
+    // Another build's page: the server has moved on, and so will the worker. Not awaited by this
+    // event: the check may wait for the worker's events to end, this one among them.
+    if (!ours) self.registration.update().catch(() => {});
     return new Response(body, { status: net.status, headers: net.headers });
   }
   const hit = await (await caches.open(CACHE)).match(new URL('index.html', scope));

@@ -29,18 +29,26 @@ export function workerAddress(tt: TrustedTypesLike | undefined): unknown {
   return policy.createScriptURL(WORKER_URL);
 }
 
-/** Registers the worker where it is wanted; any failure (no support, a refused policy, a failed fetch) is ignored. */
+/**
+ * Registers the worker where it is wanted, once the page has loaded, so that the first start does not
+ * share the network with the worker's copying; any failure (no support, a refused policy, a failed
+ * fetch) is ignored.
+ */
 export function registerWorker(nosw: boolean): void {
   const sw = navigator.serviceWorker as ServiceWorkerContainer | undefined;
   if (!sw || !workerWanted(location.protocol, location.hostname, nosw)) return;
-  try {
-    const address = workerAddress((globalThis as { trustedTypes?: TrustedTypesLike }).trustedTypes);
-    // Registering again with the same script checks nothing, so every start also asks for a check:
-    // a new build's worker then installs beside the old one and serves the start after.
-    sw.register(address as string)
-      .then((reg) => (reg.active && !reg.installing && !reg.waiting ? reg.update() : undefined))
-      .catch(() => {});
-  } catch {
-    // A policy of that name already made, or refused by the page: the game runs without the worker.
-  }
+  const go = () => {
+    try {
+      const address = workerAddress((globalThis as { trustedTypes?: TrustedTypesLike }).trustedTypes);
+      // Registering again with the same script checks nothing, so every start also asks for a check:
+      // a new build's worker then installs beside the old one and serves the start after.
+      sw.register(address as string)
+        .then((reg) => (reg.active && !reg.installing && !reg.waiting ? reg.update() : undefined))
+        .catch(() => {});
+    } catch {
+      // A policy of that name already made, or refused by the page: the game runs without the worker.
+    }
+  };
+  if (document.readyState === 'complete') go();
+  else window.addEventListener('load', go, { once: true });
 }
