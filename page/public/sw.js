@@ -10,10 +10,13 @@
 //   build's, or the cached page when the network fails or is slow, is served from this build's
 //   cache, file by file. A page of another build (the server already has a newer one) gets every
 //   one of its files from the network, as if no worker were there, and the worker asks the browser
-//   to fetch the newer worker, which installs beside this one and takes over once its copy is whole.
-// - Each page keeps the source it started on: its later requests (the music track, fetched at the
-//   first tap) are answered from the same cache, or the network, even after a newer worker has
-//   taken over; an old cache is deleted only once no page it served is open any more.
+//   to fetch the newer worker, which installs its whole copy beside this one.
+// - A newer worker never takes over an open page: it waits until the pages of the older build are
+//   closed (while the server is reachable, the newer build already runs from the network), and a
+//   page asks only the worker that served it. Should a page still outlive its worker, it keeps the
+//   source it started on: its later requests (the music track, fetched at the first tap) are
+//   answered from that same cache or the network; an old cache is deleted only once no page that
+//   it served is open any more.
 // Requests to other origins, other methods and files outside the build's list (the WebSocket is
 // never seen here) go to the network untouched.
 
@@ -85,8 +88,14 @@ function withPages(change) {
   return run;
 }
 
-/** Forgets closed pages and deletes the caches of builds that no open page uses. */
+/**
+ * Forgets closed pages and deletes the caches of builds that no open page uses. Only the worker in
+ * charge sweeps: an older one still finishing its events, or a newer one still installing, would
+ * take the other's copy for an unused one.
+ */
 function sweep(fresh) {
+  const reg = self.registration;
+  if (reg.installing || reg.waiting || (self.serviceWorker && reg.active !== self.serviceWorker)) return Promise.resolve();
   return withPages(async (pages) => {
     const open = new Set((await self.clients.matchAll({ type: 'all', includeUncontrolled: true })).map((c) => c.id));
     // The page just navigated to may not be listed yet.
@@ -103,8 +112,9 @@ async function sourceOf(clientId) {
   let name = clientId ? memo.get(clientId) : undefined;
   if (clientId && name === undefined) name = (await loadPages())[clientId];
   if (name === NETWORK) return null;
-  if (typeof name === 'string' && BUILD_CACHE.test(name) && (await caches.has(name))) return caches.open(name);
-  return caches.open(CACHE);
+  const from = typeof name === 'string' && BUILD_CACHE.test(name) ? name : CACHE;
+  // Opening a cache that is gone would make it anew, empty: such a page gets the network instead.
+  return (await caches.has(from)) ? caches.open(from) : null;
 }
 
 /** The network's answer for the page, or null when it fails, errs or is slower than NAV_WAIT_MS. */
@@ -142,7 +152,7 @@ async function page(event) {
     if (!ours) self.registration.update().catch(() => {});
     return new Response(body, { status: net.status, headers: net.headers });
   }
-  const hit = await (await caches.open(CACHE)).match(new URL('index.html', scope));
+  const hit = (await caches.has(CACHE)) ? await (await caches.open(CACHE)).match(new URL('index.html', scope)) : undefined;
   if (!hit) return fetch(event.request);
   remember(CACHE);
   return hit;
@@ -154,8 +164,7 @@ async function file(event, path) {
 }
 
 self.addEventListener('install', (event) => {
-  if (!FILES.length) return;
-  event.waitUntil(fill().then(() => self.skipWaiting()));
+  if (FILES.length) event.waitUntil(fill());
 });
 
 self.addEventListener('activate', (event) => {

@@ -41,7 +41,8 @@ export function registerWorker(nosw: boolean): void {
     try {
       const address = workerAddress((globalThis as { trustedTypes?: TrustedTypesLike }).trustedTypes);
       // Registering again with the same script checks nothing, so every start also asks for a check:
-      // a new build's worker then installs beside the old one and serves the start after.
+      // a new build's worker then installs its copy beside the old one and serves the starts once
+      // the old build's pages are closed.
       sw.register(address as string)
         .then((reg) => (reg.active && !reg.installing && !reg.waiting ? reg.update() : undefined))
         .catch(() => {});

@@ -110,14 +110,14 @@ describe('the background worker', () => {
     const a = b.worker(A, build(A));
     await a.install();
     expect([...b.store.get('zb-build-' + A)!.keys()].sort()).toEqual(['assets/' + A + '.js', 'index.html', 'startwatch.js'].map((p) => SCOPE + p).sort());
-    expect(a.self.skipWaiting).toHaveBeenCalled();
+    // It waits for the pages of an older build to close rather than take them over.
+    expect(a.self.skipWaiting).not.toHaveBeenCalled();
 
     // Build B's worker, with the server still half on build A: nothing of B is kept, A's copy stays whole.
     b.net.files = { ...build(A), ...build(B), 'startwatch.js': build(A)['startwatch.js'] };
     const w = b.worker(B, build(B));
     await expect(w.install()).rejects.toThrow(/startwatch\.js/);
     expect(await b.caches.keys()).toEqual(['zb-build-' + A]);
-    expect(w.self.skipWaiting).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -137,7 +137,7 @@ describe('the background worker', () => {
     expect(a.update).toHaveBeenCalledTimes(updates ? 1 : 0);
   });
 
-  it('keeps an open page on the build it started on after a newer worker takes over, and drops that copy once the page is closed', async () => {
+  it('keeps a page that outlives its worker on the build it started on, and drops that copy once the page is closed', async () => {
     const b = browser();
     b.net.files = build(A);
     const a = b.worker(A, build(A));
