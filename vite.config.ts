@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { workerList } from './scripts/workerList';
 
 const root = fileURLToPath(new URL('./page', import.meta.url));
 const src = fileURLToPath(new URL('./src/', import.meta.url));
@@ -21,6 +22,7 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
+  plugins: [workerList(build)],
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,

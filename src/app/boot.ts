@@ -13,6 +13,7 @@ import { Game } from './game';
 import { Input } from './input';
 import { frame } from './loop';
 import { Settings } from './settings';
+import { registerWorker } from './worker';
 import { Audio } from './sound';
 import { Tutorial } from './tutorial';
 
@@ -233,9 +234,6 @@ export function boot(): Game | null {
   requestAnimationFrame(tick);
 
   // The background worker of the installable page: only from a real host, and never with `nosw`.
-  const host = location.hostname;
-  if ('serviceWorker' in navigator && /^https?:$/.test(location.protocol) && !params.nosw && !host.includes('localhost') && !host.includes('127.0.0.1')) {
-    navigator.serviceWorker.register('./sw.js').catch(() => {});
-  }
+  registerWorker(params.nosw);
   return game;
 }

@@ -2,9 +2,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { newProfile } from '../../src/app/game';
-import { World } from '../../src/world/world';
 import { launch } from '../support/browser';
+import { BOOTH_DX, CW, DIRT, EARNING_DX, NAME, OTHERS, SIGN, profile, worldSave } from '../support/dialogWorld';
 import { asciiWorld } from '../support/asciiWorld';
 import { pageWith, registerAndJoin } from '../support/pages';
 import { Peer } from '../peer/peer';
@@ -12,54 +11,7 @@ import { Peer } from '../peer/peer';
 // The tile dialogs, the Market Booth, the Profile and the Recipe Book, used by real keys, mouse clicks
 // and finger taps. `__zb` is only read, to find where things are and what the world now holds.
 
-const NAME = 'DIALOGS';
-const SIGN = 58;
-const DIRT = 3;
-const CW = 30;
-/** Columns right of the door: an empty booth (the player's to stock) and one with earnings waiting. */
-const BOOTH_DX = 3;
-const EARNING_DX = -3;
-
-/** The other dialog tiles, within reach of the door: offset from it, block, and the dialog's title. */
-const OTHERS: [number, number, number, string][] = [
-  [2, 0, 59, 'Market Booth'],
-  [-2, -2, 276, 'Display Case'],
-  [-1, -2, 278, 'Fish Tank'],
-  [2, -2, 277, 'Mannequin'],
-  [-2, -3, 57, 'Wooden Door'],
-  [2, -3, 125, 'Small Claim Ward'],
-  [-1, -3, 30, 'World Claim Ward'],
-];
-
 type G = { __zb: any; __painted: string[]; __toastLog: string[] };
-
-/** A flat stretch around the door with the two booths on the ground, saved as the game saves worlds. */
-function worldSave(): string {
-  const w = World.generate(NAME);
-  const { x: dx, y: dy } = w.door;
-  const ground = dy + 1;
-  for (let x = dx - 10; x <= dx + 12; x++) {
-    for (let y = ground - 8; y < ground + 4; y++) {
-      if (x === dx && (y === dy || y === ground)) continue;
-      w.setBg(x, y, 0);
-      w.trees.delete(w.idx(x, y));
-      w.setFg(x, y, y < ground ? 0 : 3);
-    }
-  }
-  w.setFg(dx + BOOTH_DX, dy, 59);
-  w.setFg(dx + EARNING_DX, dy, 59);
-  w.booths.set(w.idx(dx + EARNING_DX, dy), { item: DIRT, count: 0, price: 1, earned: 40, last: 0, owner: 'local', earnedG: 0, cur: 'w' });
-  for (const [x, y, id] of OTHERS) w.setFg(dx + x, dy + y, id);
-  w.booths.set(w.idx(dx + 2, dy), { item: 54, count: 12, price: 3, earned: 0, last: 0, owner: 'someone', earnedG: 0, cur: 'w' });
-  w.wards.set(w.idx(dx + 2, dy - 3), { owner: 'local', access: [] });
-  return JSON.stringify(w.serialize());
-}
-
-/** The new player with Signposts on the hotbar, some Dirt to sell and one discovered recipe (Clay). */
-function profile(): string {
-  const p = newProfile();
-  return JSON.stringify({ ...p, inv: [...(p.inv as [number, number][]), [SIGN, 3], [DIRT, 20]], hotbar: [3100, SIGN, DIRT, 1003], sel: 0, discovered: [8] });
-}
 
 /** The page before any script: the saves, a record of every toast, and of every text painted on a canvas. */
 function prepare([world, prof]: [string, string]): void {

@@ -1,7 +1,7 @@
 // Finds Chromium (the CHROMIUM setting, else chromium on PATH) and opens pages in it headless.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export function findChromium(): string {
   const set = process.env.CHROMIUM;
@@ -17,12 +17,19 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM');
 }
 
-export async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+/** Headless Chromium; `extra` adds switches (a host name mapped to the loopback, say). */
+export async function launch(extra: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...ARGS, ...extra] });
+}
+
+/**
+ * Headless Chromium on a profile kept in `dir`, for what the browser refuses to a passing private
+ * window (installing the page as an application, say).
+ */
+export async function launchProfile(dir: string, extra: string[] = [], viewport = { width: 1280, height: 720 }): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(dir, { executablePath: findChromium(), headless: true, args: [...ARGS, ...extra], viewport });
 }
 
 /** Opens the page and collects its errors, so a test can assert that none happened. */

@@ -16,9 +16,21 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-export async function serveDir(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const root = resolve(dir);
+export type Served = {
+  url: string;
+  port: number;
+  close: () => Promise<void>;
+  /** Serves another folder from now on at the same address; null cuts every connection, as a lost network would. */
+  use: (dir: string | null) => void;
+};
+
+export async function serveDir(dir: string): Promise<Served> {
+  let root: string | null = resolve(dir);
   const server: Server = createServer((req, res) => {
+    if (root === null) {
+      req.socket.destroy();
+      return;
+    }
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(root, path));
     if (file !== root && !file.startsWith(root + sep)) {
@@ -39,6 +51,16 @@ export async function serveDir(dir: string): Promise<{ url: string; close: () =>
   const port = typeof addr === 'object' && addr ? addr.port : 0;
   return {
     url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise<void>((ok) => server.close(() => ok())),
+    port,
+    close: () =>
+      new Promise<void>((ok) => {
+        server.close(() => ok());
+        server.closeAllConnections();
+      }),
+    use: (d) => {
+      root = d === null ? null : resolve(d);
+      // Kept-alive connections would otherwise still reach the old folder's answers.
+      server.closeIdleConnections();
+    },
   };
 }

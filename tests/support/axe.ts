@@ -1,0 +1,34 @@
+// axe-core's accessibility checks in a world of their own beside the page's, so the page's script
+// policy (its own origin only, trusted types) stays exactly as it is.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * The serious and critical violations inside `scope` (a selector; the whole document when left out),
+ * each as "rule @ element, element". Throws when the scan checked almost nothing, since a scan of an
+ * empty or hidden screen would report nothing too.
+ */
+export async function axeSerious(page: Page, scope?: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    const { executionContextId: contextId } = await cdp.send('Page.createIsolatedWorld', { frameId: frameTree.frame.id, worldName: 'axe' });
+    await cdp.send('Runtime.evaluate', { expression: AXE, contextId });
+    const target = scope ? `document.querySelector(${JSON.stringify(scope)})` : 'document';
+    const run = `axe.run(${target}).then((r) => ({
+      passed: r.passes.length,
+      bad: r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => v.id + ' @ ' + v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(', ')),
+    }))`;
+    const r = await cdp.send('Runtime.evaluate', { expression: run, contextId, awaitPromise: true, returnByValue: true });
+    if (r.exceptionDetails) throw new Error('axe failed: ' + JSON.stringify(r.exceptionDetails));
+    const { passed, bad } = r.result.value as { passed: number; bad: string[] };
+    if (passed < 5) throw new Error(`axe checked almost nothing (${passed} rules passed)${scope ? ' in ' + scope : ''}`);
+    return bad;
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}
