@@ -11,17 +11,20 @@
 //   The painters see that pose in steps (`stepPose`): the clock to 1/20 s, the speeds to 20 px/s, so a
 //   pair of wings is painted at most 20 times a second however fast the frames come, and an item that
 //   goes back and forth between a few looks is painted once per look.
+// - A figure's parts (its still pictures and its items' looks) are put together into one whole picture
+//   of its own (`whole`), so the frame draws one image per figure instead of one per part; it is painted
+//   again from the parts' rectangles only when one of them changes. The parts' own images are painted
+//   only if they are ever drawn by themselves.
 //
 // Drawing a picture gives the same device pixels as filling its rectangles straight onto the frame, as
 // long as one art px is exactly P device px across and down: every rectangle then starts and ends on
 // whole multiples of P, and so does the scaled image. The landing squash breaks that, so `fitsGrid` tells
-// the caller when it must put the figure together edge by edge instead (`drawSquashed`).
+// the caller when it must fill the figure edge by edge instead.
 //
 // No image is painted again after the frame has drawn from it: the browser would first have to finish
 // everything the frame drew so far. So shared pictures get images of their own, and an owner's item is
 // repainted into an image that the frame has not drawn (its oldest look's, or a new one).
 import { mk, parseColour, type ArtRect, type Rgba } from '../art/core';
-import { roundHalfUp } from '../data/constants';
 import type { WearPose } from '../art/wearArt';
 import { makeCanvas, type CanvasLike, type Ctx2D } from '../platform/canvas';
 
@@ -36,9 +39,13 @@ export interface FigureLayer {
   h: number;
 }
 
-/** A picture: its layers in drawing order. */
+/** A picture: its layers in drawing order, and the rectangles they are painted from. */
 export interface FigurePicture {
-  layers: FigureLayer[];
+  /** The layers' images, painted the first time they are asked for. */
+  readonly layers: FigureLayer[];
+  /** A number of its own, new whenever it is painted anew: a whole figure's picture is known by these. */
+  readonly id: number;
+  readonly rects: readonly Rects[];
 }
 
 /**
@@ -90,8 +97,8 @@ export function readsPose(painter: object, how: string, draw: (o: WearPose) => v
   return read;
 }
 
-/** Rectangles of one layer while a picture is painted. */
-interface Rects {
+/** Rectangles of one layer of a picture: x, y, w, h four by four, and a colour each. */
+export interface Rects {
   r: number[];
   c: string[];
 }
@@ -228,11 +235,56 @@ function penLayer(l: Rects): FigureLayer {
 
 const penPicture = (layers: readonly Rects[]): FigureLayer[] => layers.map(penLayer);
 
-/** One look of an owner's item: the rectangles it was painted from, and its picture. */
+let pictureIds = 0;
+
+/**
+ * A picture whose images are painted only when it is drawn by itself: most are drawn as part of a
+ * figure's whole picture, which is painted from their rectangles. An owner's picture is painted anew
+ * into the images it had.
+ */
+class Picture implements FigurePicture {
+  id = ++pictureIds;
+  private painted: FigureLayer[] | null = null;
+  private surfaces: (Surface | null)[] = [];
+
+  constructor(public rects: Rects[]) {}
+
+  get layers(): FigureLayer[] {
+    if (this.painted) return this.painted;
+    const rects = this.rects;
+    if (!plainColours(rects)) return (this.painted = penPicture(rects));
+    return (this.painted = rects.map((r, i) => {
+      const out = paintLayer(r, this.surfaces[i] ?? null);
+      this.surfaces[i] = out.surface;
+      return out.layer;
+    }));
+  }
+
+  repaint(rects: Rects[]): void {
+    this.rects = rects;
+    this.painted = null;
+    this.id = ++pictureIds;
+  }
+}
+
+/** One look of an owner's item: its picture and the rectangles it was painted from. */
 interface Look {
-  rects: Rects[];
+  pic: Picture;
+}
+
+/** A part of a whole figure's picture: a picture, and how far its art lies from the figure's, art px. */
+export interface FigurePart {
   pic: FigurePicture;
-  surfaces: (Surface | null)[];
+  dx: number;
+  dy: number;
+}
+
+/** A figure's own whole picture in one image: what it was painted from, and the frame that drew it. */
+interface Whole {
+  key: string;
+  layer: FigureLayer | null;
+  surface: Surface | null;
+  drawn: number;
 }
 
 /** An owner's item: what it was last drawn for, and its last few looks, the latest first. */
@@ -247,7 +299,7 @@ interface Live {
 /** Looks kept per item: enough for a twinkle, a blinking light or a cape's few folds to come back. */
 const LOOKS = 4;
 
-const sameRects = (a: readonly Rects[], b: readonly Rects[]) =>
+const sameRects = (a: readonly Rects[], b: readonly Rects[]): boolean =>
   a.length === b.length && a.every((l, i) => l.r.length === b[i].r.length && l.r.every((v, k) => v === b[i].r[k]) && l.c.every((c, k) => c === b[i].c[k]));
 
 /** Most shared entries kept. */
@@ -257,12 +309,15 @@ const CAP = 600;
 export class FigureCache {
   private map = new Map<string, unknown>();
   private lives = new WeakMap<object, Map<string, Live>>();
+  private wholes = new WeakMap<object, Whole[]>();
 
   hits = 0;
   misses = 0;
   /** Shared entries made, and owners' pictures repainted, since the last `clear`. */
   made = 0;
   repaints = 0;
+  /** Whole figures' pictures painted since the last `clear`. */
+  composed = 0;
   /** Frames ended so far (`endFrame`). */
   frame = 0;
 
@@ -300,8 +355,45 @@ export class FigureCache {
    * finish the whole frame drawn so far first.
    */
   picture(paint: FigurePaint): FigurePicture {
-    const layers = collect(paint);
-    return { layers: plainColours(layers) ? layers.map((l) => paintLayer(l, null).layer) : penPicture(layers) };
+    return new Picture(collect(paint));
+  }
+
+  /**
+   * The parts of a figure, in drawing order, as one picture of a single layer: one image to draw instead
+   * of one per part. It is the owner's own (`run` tells a figure's runs of parts apart) and is painted
+   * again only when one of the parts' pictures changes or moves; null when some colour is one that only
+   * the drawing surface can read.
+   */
+  whole(owner: object, run: number, parts: readonly FigurePart[]): FigureLayer | null {
+    let key = '';
+    for (const p of parts) key += `${p.pic.id}@${p.dx},${p.dy};`;
+    let list = this.wholes.get(owner);
+    if (!list) this.wholes.set(owner, (list = []));
+    let w = list[run];
+    if (!w) w = list[run] = { key: '', layer: null, surface: null, drawn: -1 };
+    if (w.key === key) {
+      this.hits++;
+      w.drawn = this.frame;
+      return w.layer;
+    }
+    const all: Rects = { r: [], c: [] };
+    for (const p of parts) {
+      for (const l of p.pic.rects) {
+        for (let i = 0; i < l.r.length; i += 4) all.r.push(l.r[i] + p.dx, l.r[i + 1] + p.dy, l.r[i + 2], l.r[i + 3]);
+        for (const c of l.c) all.c.push(c);
+      }
+    }
+    const drawnNow = w.drawn === this.frame && w.layer !== null;
+    w.key = key;
+    w.drawn = this.frame;
+    if (!plainColours([all])) return (w.layer = null);
+    this.misses++;
+    this.composed++;
+    // An image the frame has drawn from is never painted again in that frame (the browser would first
+    // finish everything drawn so far): a figure drawn twice in a frame gets a new image.
+    const out = paintLayer(all, drawnNow ? null : w.surface);
+    w.surface = out.surface;
+    return (w.layer = out.layer);
   }
 
   /**
@@ -324,7 +416,7 @@ export class FigureCache {
     const layers = collect(paint);
     // Many items go back and forth between a few looks (a twinkle, a blinking visor): while the painter
     // draws the rectangles of a look it drew lately, that look's picture serves again.
-    const k = l.looks.findIndex((look) => sameRects(layers, look.rects));
+    const k = l.looks.findIndex((look) => sameRects(layers, look.pic.rects));
     if (k >= 0) {
       this.hits++;
       const [look] = l.looks.splice(k, 1);
@@ -334,15 +426,11 @@ export class FigureCache {
     this.misses++;
     this.repaints++;
     l.painted = this.frame;
-    const look = l.looks.length >= LOOKS ? l.looks.pop()! : { rects: [], pic: { layers: [] }, surfaces: [] };
-    look.rects = layers;
-    if (plainColours(layers)) {
-      look.pic.layers = layers.map((r, i) => {
-        const out = paintLayer(r, look.surfaces[i] ?? null);
-        look.surfaces[i] = out.surface;
-        return out.layer;
-      });
-    } else look.pic.layers = penPicture(layers);
+    let look: Look;
+    if (l.looks.length >= LOOKS) {
+      look = l.looks.pop()!;
+      look.pic.repaint(layers);
+    } else look = { pic: new Picture(layers) };
     l.looks.unshift(look);
     return look.pic;
   }
@@ -354,55 +442,18 @@ export class FigureCache {
 
   clear(): void {
     this.map.clear();
+    this.wholes = new WeakMap();
     this.lives = new WeakMap();
     this.hits = 0;
     this.misses = 0;
     this.made = 0;
     this.repaints = 0;
+    this.composed = 0;
   }
 }
 
 /** The one picture cache of every figure the renderer draws; pictures do not depend on the pixel size. */
 export const FIGURES = new FigureCache();
-
-/**
- * The surfaces on which a squashed figure's layers are put together, one per layer and grown as needed:
- * a surface drawn from is not painted again in the same frame, which would hold the frame up.
- */
-const squashSurfaces: (Surface | null)[] = [];
-
-/**
- * Draws a picture with ux × uy device px per art px, each rectangle edge rounded by itself exactly as
- * filling the rectangles one by one would, but put together in a pixel buffer and drawn as one image per
- * layer; `between` runs between two layers. For the landing squash, whose scale is new every frame.
- */
-export function drawSquashed(g: Ctx2D, paint: FigurePaint, fx: number, fy: number, ux: number, uy: number, between: () => void): void {
-  const layers = collect(paint);
-  layers.forEach((l, n) => {
-    if (n > 0) between();
-    const dev: Rects = { r: [], c: l.c };
-    for (let i = 0; i < l.r.length; i += 4) {
-      const x = l.r[i];
-      const y = l.r[i + 1];
-      const a = roundHalfUp(fx + x * ux);
-      const b = roundHalfUp(fx + (x + l.r[i + 2]) * ux);
-      const c = roundHalfUp(fy + y * uy);
-      const d = roundHalfUp(fy + (y + l.r[i + 3]) * uy);
-      dev.r.push(a, c, b - a, d - c);
-    }
-    if (!plainColours([dev])) {
-      for (let i = 0, k = 0; k < dev.c.length; i += 4, k++) {
-        g.fillStyle = dev.c[k];
-        g.fillRect(dev.r[i], dev.r[i + 1], dev.r[i + 2], dev.r[i + 3]);
-      }
-      return;
-    }
-    const out = paintLayer(dev, squashSurfaces[n] ?? null);
-    squashSurfaces[n] = out.surface;
-    const { src, x, y, w, h } = out.layer;
-    if (src) g.drawImage(src as unknown as CanvasImageSource, 0, 0, w, h, x, y, w, h);
-  });
-}
 
 /** How far any figure's art reaches from its feet point, art px: wings, tall hats, raised umbrellas. */
 export const FIGURE_REACH = 48;
