@@ -279,13 +279,18 @@ export interface FigurePart {
   dy: number;
 }
 
-/** A figure's own whole picture in one image: what it was painted from, and the frame that drew it. */
+/** A figure's own whole picture in one image, and the frame that last drew it. */
 interface Whole {
-  key: string;
   layer: FigureLayer | null;
   surface: Surface | null;
   drawn: number;
 }
+
+/**
+ * Whole pictures kept per figure and run of parts, least recently drawn dropped first: enough for a
+ * standing figure's breath and its wings' beat to come round again without painting.
+ */
+const WHOLES_KEPT = 12;
 
 /** An owner's item: what it was last drawn for, and its last few looks, the latest first. */
 interface Live {
@@ -296,8 +301,8 @@ interface Live {
   painted: number;
 }
 
-/** Looks kept per item: enough for a twinkle, a blinking light or a cape's few folds to come back. */
-const LOOKS = 4;
+/** Looks kept per item: enough for a twinkle, a blinking light, a cape's folds or a wing's beat to come back. */
+const LOOKS = 12;
 
 const sameRects = (a: readonly Rects[], b: readonly Rects[]): boolean =>
   a.length === b.length && a.every((l, i) => l.r.length === b[i].r.length && l.r.every((v, k) => v === b[i].r[k]) && l.c.every((c, k) => c === b[i].c[k]));
@@ -309,7 +314,7 @@ const CAP = 600;
 export class FigureCache {
   private map = new Map<string, unknown>();
   private lives = new WeakMap<object, Map<string, Live>>();
-  private wholes = new WeakMap<object, Whole[]>();
+  private wholes = new WeakMap<object, Map<string, Whole>[]>();
 
   hits = 0;
   misses = 0;
@@ -367,14 +372,16 @@ export class FigureCache {
   whole(owner: object, run: number, parts: readonly FigurePart[]): FigureLayer | null {
     let key = '';
     for (const p of parts) key += `${p.pic.id}@${p.dx},${p.dy};`;
-    let list = this.wholes.get(owner);
-    if (!list) this.wholes.set(owner, (list = []));
-    let w = list[run];
-    if (!w) w = list[run] = { key: '', layer: null, surface: null, drawn: -1 };
-    if (w.key === key) {
+    let runs = this.wholes.get(owner);
+    if (!runs) this.wholes.set(owner, (runs = []));
+    const kept = (runs[run] ??= new Map());
+    const had = kept.get(key);
+    if (had) {
       this.hits++;
-      w.drawn = this.frame;
-      return w.layer;
+      kept.delete(key);
+      kept.set(key, had);
+      had.drawn = this.frame;
+      return had.layer;
     }
     const all: Rects = { r: [], c: [] };
     for (const p of parts) {
@@ -383,15 +390,20 @@ export class FigureCache {
         for (const c of l.c) all.c.push(c);
       }
     }
-    const drawnNow = w.drawn === this.frame && w.layer !== null;
-    w.key = key;
-    w.drawn = this.frame;
-    if (!plainColours([all])) return (w.layer = null);
+    // The least recently drawn of the owner's pictures gives up its image, unless this frame drew it:
+    // painting an image the frame has drawn from would hold the frame up.
+    let reuse: Surface | null = null;
+    if (kept.size >= WHOLES_KEPT) {
+      const [oldKey, old] = kept.entries().next().value as [string, Whole];
+      kept.delete(oldKey);
+      if (old.drawn !== this.frame) reuse = old.surface;
+    }
+    const w: Whole = { layer: null, surface: reuse, drawn: this.frame };
+    kept.set(key, w);
+    if (!plainColours([all])) return null;
     this.misses++;
     this.composed++;
-    // An image the frame has drawn from is never painted again in that frame (the browser would first
-    // finish everything drawn so far): a figure drawn twice in a frame gets a new image.
-    const out = paintLayer(all, drawnNow ? null : w.surface);
+    const out = paintLayer(all, reuse);
     w.surface = out.surface;
     return (w.layer = out.layer);
   }
