@@ -46,6 +46,10 @@ export interface FigurePicture {
   /** A number of its own, new whenever it is painted anew: a whole figure's picture is known by these. */
   readonly id: number;
   readonly rects: readonly Rects[];
+  /** The bounding box [x0, y0, x1, y1] of its rectangles, or null when none has an area. */
+  readonly box: readonly [number, number, number, number] | null;
+  /** Whether every colour is one the pixel buffer understands. */
+  readonly plain: boolean;
 }
 
 /**
@@ -206,17 +210,28 @@ function paintLayer(l: Rects, reuse: Surface | null): { layer: FigureLayer; surf
   const [x0, y0, x1, y1] = b;
   const w = x1 - x0;
   const h = y1 - y0;
-  let s = reuse && reuse.cv.width >= w && reuse.cv.height >= h ? reuse : null;
-  if (!s) {
-    // A little room to grow, so that a beating wing does not need a new image every few frames.
-    const cv = makeCanvas(w + 8, h + 8);
-    const g = cv.getContext('2d')!;
-    s = { cv, g, buf: g.createImageData(cv.width, cv.height) };
-  }
-  s.buf.data.fill(0);
+  const s = surfaceFor(w, h, reuse);
+  clearTop(s, w, h);
   pixels(l, s.buf.data, s.cv.width, s.cv.height, x0, y0);
-  s.g.putImageData(s.buf, 0, 0);
+  s.g.putImageData(s.buf, 0, 0, 0, 0, w, h);
   return { layer: { src: s.cv, sx: 0, sy: 0, x: x0, y: y0, w, h }, surface: s };
+}
+
+/** A surface at least w × h, `reuse` when it is big enough. */
+function surfaceFor(w: number, h: number, reuse: Surface | null): Surface {
+  if (reuse && reuse.cv.width >= w && reuse.cv.height >= h) return reuse;
+  // A little room to grow, so that a beating wing does not need a new image every few frames.
+  const cv = makeCanvas(w + 8, h + 8);
+  const g = cv.getContext('2d')!;
+  return { cv, g, buf: g.createImageData(cv.width, cv.height) };
+}
+
+/** Clears the top-left w × h of a surface's pixel buffer, the only part a layer of that size shows. */
+function clearTop(s: Surface, w: number, h: number): void {
+  const W = s.cv.width;
+  const d = s.buf.data;
+  if (w === W) d.fill(0, 0, W * h * 4);
+  else for (let y = 0; y < h; y++) d.fill(0, y * W * 4, (y * W + w) * 4);
 }
 
 /** Every rectangle's colour is one the pixel buffer understands (six-digit hex, rgb or rgba). */
@@ -247,7 +262,29 @@ class Picture implements FigurePicture {
   private painted: FigureLayer[] | null = null;
   private surfaces: (Surface | null)[] = [];
 
+  private known: { box: [number, number, number, number] | null; plain: boolean } | null = null;
+
   constructor(public rects: Rects[]) {}
+
+  private get facts(): { box: [number, number, number, number] | null; plain: boolean } {
+    if (this.known) return this.known;
+    let box: [number, number, number, number] | null = null;
+    for (const l of this.rects) {
+      const b = boundsOf(l.r);
+      if (!b) continue;
+      if (!box) box = b;
+      else box = [Math.min(box[0], b[0]), Math.min(box[1], b[1]), Math.max(box[2], b[2]), Math.max(box[3], b[3])];
+    }
+    return (this.known = { box, plain: plainColours(this.rects) });
+  }
+
+  get box(): [number, number, number, number] | null {
+    return this.facts.box;
+  }
+
+  get plain(): boolean {
+    return this.facts.plain;
+  }
 
   get layers(): FigureLayer[] {
     if (this.painted) return this.painted;
@@ -263,6 +300,7 @@ class Picture implements FigurePicture {
   repaint(rects: Rects[]): void {
     this.rects = rects;
     this.painted = null;
+    this.known = null;
     this.id = ++pictureIds;
   }
 }
@@ -383,12 +421,19 @@ export class FigureCache {
       had.drawn = this.frame;
       return had.layer;
     }
-    const all: Rects = { r: [], c: [] };
+    let plain = true;
+    let x0 = Infinity;
+    let y0 = Infinity;
+    let x1 = -Infinity;
+    let y1 = -Infinity;
     for (const p of parts) {
-      for (const l of p.pic.rects) {
-        for (let i = 0; i < l.r.length; i += 4) all.r.push(l.r[i] + p.dx, l.r[i + 1] + p.dy, l.r[i + 2], l.r[i + 3]);
-        for (const c of l.c) all.c.push(c);
-      }
+      plain &&= p.pic.plain;
+      const b = p.pic.box;
+      if (!b) continue;
+      x0 = Math.min(x0, b[0] + p.dx);
+      y0 = Math.min(y0, b[1] + p.dy);
+      x1 = Math.max(x1, b[2] + p.dx);
+      y1 = Math.max(y1, b[3] + p.dy);
     }
     // The least recently drawn of the owner's pictures gives up its image, unless this frame drew it:
     // painting an image the frame has drawn from would hold the frame up.
@@ -398,14 +443,19 @@ export class FigureCache {
       kept.delete(oldKey);
       if (old.drawn !== this.frame) reuse = old.surface;
     }
-    const w: Whole = { layer: null, surface: reuse, drawn: this.frame };
-    kept.set(key, w);
-    if (!plainColours([all])) return null;
+    const whole: Whole = { layer: null, surface: reuse, drawn: this.frame };
+    kept.set(key, whole);
+    if (!plain) return null;
     this.misses++;
     this.composed++;
-    const out = paintLayer(all, reuse);
-    w.surface = out.surface;
-    return (w.layer = out.layer);
+    if (x0 >= x1 || y0 >= y1) return (whole.layer = EMPTY);
+    const w = x1 - x0;
+    const h = y1 - y0;
+    const s = (whole.surface = surfaceFor(w, h, reuse));
+    clearTop(s, w, h);
+    for (const p of parts) for (const l of p.pic.rects) pixels(l, s.buf.data, s.cv.width, s.cv.height, x0 - p.dx, y0 - p.dy);
+    s.g.putImageData(s.buf, 0, 0, 0, 0, w, h);
+    return (whole.layer = { src: s.cv, sx: 0, sy: 0, x: x0, y: y0, w, h });
   }
 
   /**
