@@ -109,16 +109,42 @@ export interface Rects {
 
 /** Runs a paint into its layers of rectangles. */
 function collect(paint: FigurePaint): Rects[] {
+  return collectHashed(paint).layers;
+}
+
+/** Colour texts by a small number of their own, for the rectangles' hash. */
+const colourIds = new Map<string, number>();
+function colourId(c: string): number {
+  let id = colourIds.get(c);
+  if (id === undefined) {
+    if (colourIds.size >= 4096) colourIds.clear();
+    colourIds.set(c, (id = colourIds.size + 1));
+  }
+  return id;
+}
+
+const mix = (h: number, v: number) => Math.imul(h ^ v, 16777619);
+
+/**
+ * Runs a paint into its layers of rectangles, with a hash of them: two paints of different rectangles
+ * seldom share one, so a look is compared rectangle by rectangle only with looks of the same hash.
+ */
+function collectHashed(paint: FigurePaint): { layers: Rects[]; hash: number } {
   const layers: Rects[] = [{ r: [], c: [] }];
   let cur = layers[0];
+  let h = 2166136261;
   paint(
-    (x, y, w, h, c) => {
-      cur.r.push(x, y, w, h);
+    (x, y, w, h2, c) => {
+      cur.r.push(x, y, w, h2);
       cur.c.push(c);
+      h = mix(mix(mix(mix(mix(h, (x * 64) | 0), (y * 64) | 0), (w * 64) | 0), (h2 * 64) | 0), typeof c === 'string' ? colourId(c) : 0);
     },
-    () => layers.push((cur = { r: [], c: [] })),
+    () => {
+      layers.push((cur = { r: [], c: [] }));
+      h = mix(h, -1);
+    },
   );
-  return layers;
+  return { layers, hash: h };
 }
 
 /** The bounding box [x0, y0, x1, y1] of some rectangles, or null for none with area. */
@@ -305,9 +331,10 @@ class Picture implements FigurePicture {
   }
 }
 
-/** One look of an owner's item: its picture and the rectangles it was painted from. */
+/** One look of an owner's item: its picture, and the hash of the rectangles it was painted from. */
 interface Look {
   pic: Picture;
+  hash: number;
 }
 
 /** A part of a whole figure's picture: a picture, and how far its art lies from the figure's, art px. */
@@ -350,7 +377,9 @@ const CAP = 600;
 
 /** Shared pictures and plans by key, least recently drawn dropped first, and each owner's own pictures. */
 export class FigureCache {
-  private map = new Map<string, unknown>();
+  private map = new Map<string, { value: unknown; used: number }>();
+  /** Counts look-ups of shared entries, to tell which was drawn least recently. */
+  private uses = 0;
   private lives = new WeakMap<object, Map<string, Live>>();
   private wholes = new WeakMap<object, Map<string, Whole>[]>();
 
@@ -372,18 +401,28 @@ export class FigureCache {
 
   /** The shared entry for a key, made by `make` the first time it is asked for. */
   shared<T>(key: string, make: () => T): T {
-    if (this.map.has(key)) {
-      const had = this.map.get(key) as T;
+    const had = this.map.get(key);
+    if (had) {
       this.hits++;
-      this.map.delete(key);
-      this.map.set(key, had);
-      return had;
+      had.used = ++this.uses;
+      return had.value as T;
     }
     this.misses++;
     this.made++;
     const made = make();
-    this.map.set(key, made);
-    if (this.map.size > this.cap) this.map.delete(this.map.keys().next().value as string);
+    // Full: the least recently drawn goes. Looked for only then, so a hit costs one look-up.
+    if (this.map.size >= this.cap) {
+      let oldest = '';
+      let least = Infinity;
+      for (const [k, e] of this.map) {
+        if (e.used < least) {
+          least = e.used;
+          oldest = k;
+        }
+      }
+      this.map.delete(oldest);
+    }
+    this.map.set(key, { value: made, used: ++this.uses });
     return made;
   }
 
@@ -475,10 +514,10 @@ export class FigureCache {
     if (!l) slots.set(slot, (l = { shape, step, looks: [], painted: -2 }));
     l.shape = shape;
     l.step = step;
-    const layers = collect(paint);
+    const { layers, hash } = collectHashed(paint);
     // Many items go back and forth between a few looks (a twinkle, a blinking visor): while the painter
     // draws the rectangles of a look it drew lately, that look's picture serves again.
-    const k = l.looks.findIndex((look) => sameRects(layers, look.pic.rects));
+    const k = l.looks.findIndex((look) => look.hash === hash && sameRects(layers, look.pic.rects));
     if (k >= 0) {
       this.hits++;
       const [look] = l.looks.splice(k, 1);
@@ -492,7 +531,8 @@ export class FigureCache {
     if (l.looks.length >= LOOKS) {
       look = l.looks.pop()!;
       look.pic.repaint(layers);
-    } else look = { pic: new Picture(layers) };
+      look.hash = hash;
+    } else look = { pic: new Picture(layers), hash };
     l.looks.unshift(look);
     return look.pic;
   }
