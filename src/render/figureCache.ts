@@ -287,7 +287,6 @@ class Picture implements FigurePicture {
   id = ++pictureIds;
   private painted: FigureLayer[] | null = null;
   private surfaces: (Surface | null)[] = [];
-
   private known: { box: [number, number, number, number] | null; plain: boolean } | null = null;
 
   constructor(public rects: Rects[]) {}
