@@ -5,6 +5,8 @@
 // display frame the way the online client moves them. The same run in a bare scene (no outfits, no other
 // figures) is measured alongside, at 1x and with 4x CPU throttling. The crowd is measured twice: in the
 // first seconds after it appears, while the pictures of its figures are made, and once they are made.
+// With FIGURES_PROFILE=1 the settled runs are also CPU-profiled, and the functions that took the most
+// time of their own are printed: the build is then left unminified, so that they keep their names.
 import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import { launch } from '../tests/support/browser';
@@ -83,7 +85,30 @@ function crowd(outfits: Record<string, number>[]): void {
   requestAnimationFrame(step);
 }
 
-async function run(page: Page, url: string, stored: Record<string, string>, scene: Scene, outfits: Record<string, number>[]): Promise<number[]> {
+const PROFILE = process.env.FIGURES_PROFILE === '1';
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; lineNumber: number };
+}
+
+/** The functions of a CPU profile that took the most time of their own, in ms per frame. */
+function heaviest(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }, frames: number, n = 14): string {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  const deltas = profile.timeDeltas ?? [];
+  (profile.samples ?? []).forEach((id, i) => {
+    const f = byId.get(id)!.callFrame;
+    if (['(idle)', '(program)', '(root)'].includes(f.functionName)) return;
+    const name = `${f.functionName || '(anonymous)'}:${f.lineNumber + 1}`;
+    self.set(name, (self.get(name) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+  });
+  return [...self].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, ms]) => `    ${(ms / frames).toFixed(3)} ms  ${k}`).join('\n');
+}
+
+async function run(
+  page: Page, url: string, stored: Record<string, string>, scene: Scene, outfits: Record<string, number>[],
+): Promise<{ ms: number[]; heavy: string }> {
   // The benchmark runs under tsx, which names inner functions through a helper the page lacks.
   await page.addInitScript(() => ((window as unknown as { __name: unknown }).__name = (f: unknown) => f));
   await page.addInitScript((s: Record<string, string>) => {
@@ -96,6 +121,12 @@ async function run(page: Page, url: string, stored: Record<string, string>, scen
   if (scene.dressed) await page.evaluate(crowd, outfits);
   await page.waitForTimeout(1000 * scene.settle);
   await page.evaluate(() => ((window as unknown as { __zb: { frameMs: number[] } }).__zb.frameMs.length = 0));
+  const cdp = PROFILE && scene.settle > 5 ? await page.context().newCDPSession(page) : null;
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
   await page.keyboard.down('KeyD');
   for (let i = 0; i < 6; i++) {
     await page.keyboard.press('Space');
@@ -103,11 +134,12 @@ async function run(page: Page, url: string, stored: Record<string, string>, scen
   }
   await page.keyboard.up('KeyD');
   const ms = await page.evaluate(() => [...(window as unknown as { __zb: { frameMs: number[] } }).__zb.frameMs]);
-  return ms.sort((a, b) => a - b);
+  const heavy = cdp ? `  most time of their own, per frame:\n${heaviest((await cdp.send('Profiler.stop')).profile, ms.length)}` : '';
+  return { ms: ms.sort((a, b) => a - b), heavy };
 }
 
 async function main(): Promise<void> {
-  await build({ configFile: root + 'vite.config.ts', logLevel: 'warn' });
+  await build({ configFile: root + 'vite.config.ts', logLevel: 'warn', build: PROFILE ? { minify: false } : {} });
   const server = await serveDir(root + 'dist');
   const browser = await launch();
   const worn = OUTFITS.map((o) => outfit(o));
@@ -131,9 +163,10 @@ async function main(): Promise<void> {
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
         const world = scene.dressed ? 'BENCHFIG' : 'BENCHBARE';
-        const ms = await run(page, `${server.url}?world=${world}`, stored, scene, worn.slice(1));
+        const { ms, heavy } = await run(page, `${server.url}?world=${world}`, stored, scene, worn.slice(1));
         const q = (f: number) => ms[Math.min(ms.length - 1, Math.floor(f * ms.length))];
         console.log(`${rate}x CPU, ${label}: frame median ${q(0.5).toFixed(2)} ms, p95 ${q(0.95).toFixed(2)} ms over ${ms.length} frames`);
+        if (heavy) console.log(heavy);
         await page.close();
       }
     }

@@ -66,6 +66,30 @@ const hex2 = (v: number) => v.toString(16).padStart(2, '0');
  * alpha. An amount beyond ±1 counts as ±1; a colour it cannot read comes back unchanged.
  */
 export function shade(colour: string, amount: number): string {
+  // Painters shade the same few colours by the same few amounts in every pose they draw, many times a
+  // frame; reading a colour text is the dear part, so each answer is kept, by colour and then amount.
+  if (typeof colour !== 'string' || typeof amount !== 'number') return shadeOf(colour, amount);
+  let byAmount = shades.get(colour);
+  if (!byAmount) {
+    // Bounded both ways: colour texts may come from a stored record, amounts from a painter's sum.
+    if (shades.size >= SHADED_COLOURS) shades.clear();
+    shades.set(colour, (byAmount = new Map()));
+  }
+  let v = byAmount.get(amount);
+  if (v === undefined) {
+    v = shadeOf(colour, amount);
+    if (byAmount.size >= SHADE_AMOUNTS) byAmount.clear();
+    byAmount.set(amount, v);
+  }
+  return v;
+}
+
+/** Kept answers of `shade`: colour text → amount → shaded colour. */
+const shades = new Map<string, Map<number, string>>();
+const SHADED_COLOURS = 1024;
+const SHADE_AMOUNTS = 32;
+
+function shadeOf(colour: string, amount: number): string {
   const c = parseColour(colour);
   if (!c) return colour;
   const k = Math.max(-1, Math.min(1, Number(amount) || 0));

@@ -5,7 +5,7 @@
 import type { WearPose } from '../art/wearArt';
 import type { Ctx2D } from '../platform/canvas';
 import { mirrorFiller, paintPiece, type Layer, type Place } from './figure';
-import { drawPicture, FIGURES, readsPose, type FigurePicture } from './figureCache';
+import { drawLayer, drawPicture, FIGURES, readsPose, type FigurePart, type FigurePicture } from './figureCache';
 
 type PieceLayer = Extract<Layer, { kind: 'piece' }>;
 
@@ -79,15 +79,31 @@ export function planFor(key: string, face: number, layers: () => Layer[]): Plan 
 export function drawPlan(
   g: Ctx2D, plan: Plan, owner: object, o: WearPose, step: string, face: number, fx: number, fy: number, P: number, icon: () => void,
 ): void {
+  // The parts between two places of the held icon are drawn as one picture: one image instead of one
+  // per part, and a figure seen in the same pose and look again draws without painting anything.
+  let run: FigurePart[] = [];
+  let runs = 0;
+  const flush = () => {
+    if (run.length === 1) drawPicture(g, run[0].pic, fx + run[0].dx * P, fy + run[0].dy * P, P);
+    else if (run.length > 1) {
+      const whole = FIGURES.whole(owner, runs++, run);
+      if (whole) drawLayer(g, whole, fx, fy, P);
+      else for (const p of run) drawPicture(g, p.pic, fx + p.dx * P, fy + p.dy * P, P);
+    }
+    run = [];
+  };
   for (const part of plan.parts) {
-    if ('pic' in part) drawPicture(g, part.pic, fx, fy, P);
-    else if ('icon' in part) icon();
-    else {
+    if ('pic' in part) run.push({ pic: part.pic, dx: 0, dy: 0 });
+    else if ('icon' in part) {
+      flush();
+      icon();
+    } else {
       const { live, local, dx, dy } = part;
       const legs = live.place.mode === 'legs' ? `${live.place.la},${live.place.lay},${live.place.lb},${live.place.lby}` : '';
       const shape = `${live.pc.def.id}|${face}|${legs}`;
       const pic = FIGURES.live(owner, `${live.slot}:${live.pass ?? ''}`, shape, step, (R) => paintPiece(mirrorFiller(R, face), local, o));
-      drawPicture(g, pic, fx + face * dx * P, fy + dy * P, P);
+      run.push({ pic, dx: face * dx, dy });
     }
   }
+  flush();
 }

@@ -11,17 +11,20 @@
 //   The painters see that pose in steps (`stepPose`): the clock to 1/20 s, the speeds to 20 px/s, so a
 //   pair of wings is painted at most 20 times a second however fast the frames come, and an item that
 //   goes back and forth between a few looks is painted once per look.
+// - A figure's parts (its still pictures and its items' looks) are put together into one whole picture
+//   of its own (`whole`), so the frame draws one image per figure instead of one per part; it is painted
+//   again from the parts' rectangles only when one of them changes. The parts' own images are painted
+//   only if they are ever drawn by themselves.
 //
 // Drawing a picture gives the same device pixels as filling its rectangles straight onto the frame, as
 // long as one art px is exactly P device px across and down: every rectangle then starts and ends on
 // whole multiples of P, and so does the scaled image. The landing squash breaks that, so `fitsGrid` tells
-// the caller when it must put the figure together edge by edge instead (`drawSquashed`).
+// the caller when it must fill the figure edge by edge instead.
 //
 // No image is painted again after the frame has drawn from it: the browser would first have to finish
 // everything the frame drew so far. So shared pictures get images of their own, and an owner's item is
 // repainted into an image that the frame has not drawn (its oldest look's, or a new one).
 import { mk, parseColour, type ArtRect, type Rgba } from '../art/core';
-import { roundHalfUp } from '../data/constants';
 import type { WearPose } from '../art/wearArt';
 import { makeCanvas, type CanvasLike, type Ctx2D } from '../platform/canvas';
 
@@ -36,9 +39,17 @@ export interface FigureLayer {
   h: number;
 }
 
-/** A picture: its layers in drawing order. */
+/** A picture: its layers in drawing order, and the rectangles they are painted from. */
 export interface FigurePicture {
-  layers: FigureLayer[];
+  /** The layers' images, painted the first time they are asked for. */
+  readonly layers: FigureLayer[];
+  /** A number of its own, new whenever it is painted anew: a whole figure's picture is known by these. */
+  readonly id: number;
+  readonly rects: readonly Rects[];
+  /** The bounding box [x0, y0, x1, y1] of its rectangles, or null when none has an area. */
+  readonly box: readonly [number, number, number, number] | null;
+  /** Whether every colour is one the pixel buffer understands. */
+  readonly plain: boolean;
 }
 
 /**
@@ -90,24 +101,50 @@ export function readsPose(painter: object, how: string, draw: (o: WearPose) => v
   return read;
 }
 
-/** Rectangles of one layer while a picture is painted. */
-interface Rects {
+/** Rectangles of one layer of a picture: x, y, w, h four by four, and a colour each. */
+export interface Rects {
   r: number[];
   c: string[];
 }
 
 /** Runs a paint into its layers of rectangles. */
 function collect(paint: FigurePaint): Rects[] {
+  return collectHashed(paint).layers;
+}
+
+/** Colour texts by a small number of their own, for the rectangles' hash. */
+const colourIds = new Map<string, number>();
+function colourId(c: string): number {
+  let id = colourIds.get(c);
+  if (id === undefined) {
+    if (colourIds.size >= 4096) colourIds.clear();
+    colourIds.set(c, (id = colourIds.size + 1));
+  }
+  return id;
+}
+
+const mix = (h: number, v: number) => Math.imul(h ^ v, 16777619);
+
+/**
+ * Runs a paint into its layers of rectangles, with a hash of them: two paints of different rectangles
+ * seldom share one, so a look is compared rectangle by rectangle only with looks of the same hash.
+ */
+function collectHashed(paint: FigurePaint): { layers: Rects[]; hash: number } {
   const layers: Rects[] = [{ r: [], c: [] }];
   let cur = layers[0];
+  let h = 2166136261;
   paint(
-    (x, y, w, h, c) => {
-      cur.r.push(x, y, w, h);
+    (x, y, w, h2, c) => {
+      cur.r.push(x, y, w, h2);
       cur.c.push(c);
+      h = mix(mix(mix(mix(mix(h, (x * 64) | 0), (y * 64) | 0), (w * 64) | 0), (h2 * 64) | 0), typeof c === 'string' ? colourId(c) : 0);
     },
-    () => layers.push((cur = { r: [], c: [] })),
+    () => {
+      layers.push((cur = { r: [], c: [] }));
+      h = mix(h, -1);
+    },
   );
-  return layers;
+  return { layers, hash: h };
 }
 
 /** The bounding box [x0, y0, x1, y1] of some rectangles, or null for none with area. */
@@ -199,17 +236,28 @@ function paintLayer(l: Rects, reuse: Surface | null): { layer: FigureLayer; surf
   const [x0, y0, x1, y1] = b;
   const w = x1 - x0;
   const h = y1 - y0;
-  let s = reuse && reuse.cv.width >= w && reuse.cv.height >= h ? reuse : null;
-  if (!s) {
-    // A little room to grow, so that a beating wing does not need a new image every few frames.
-    const cv = makeCanvas(w + 8, h + 8);
-    const g = cv.getContext('2d')!;
-    s = { cv, g, buf: g.createImageData(cv.width, cv.height) };
-  }
-  s.buf.data.fill(0);
+  const s = surfaceFor(w, h, reuse);
+  clearTop(s, w, h);
   pixels(l, s.buf.data, s.cv.width, s.cv.height, x0, y0);
-  s.g.putImageData(s.buf, 0, 0);
+  s.g.putImageData(s.buf, 0, 0, 0, 0, w, h);
   return { layer: { src: s.cv, sx: 0, sy: 0, x: x0, y: y0, w, h }, surface: s };
+}
+
+/** A surface at least w × h, `reuse` when it is big enough. */
+function surfaceFor(w: number, h: number, reuse: Surface | null): Surface {
+  if (reuse && reuse.cv.width >= w && reuse.cv.height >= h) return reuse;
+  // A little room to grow, so that a beating wing does not need a new image every few frames.
+  const cv = makeCanvas(w + 8, h + 8);
+  const g = cv.getContext('2d')!;
+  return { cv, g, buf: g.createImageData(cv.width, cv.height) };
+}
+
+/** Clears the top-left w × h of a surface's pixel buffer, the only part a layer of that size shows. */
+function clearTop(s: Surface, w: number, h: number): void {
+  const W = s.cv.width;
+  const d = s.buf.data;
+  if (w === W) d.fill(0, 0, W * h * 4);
+  else for (let y = 0; y < h; y++) d.fill(0, y * W * 4, (y * W + w) * 4);
 }
 
 /** Every rectangle's colour is one the pixel buffer understands (six-digit hex, rgb or rgba). */
@@ -228,12 +276,85 @@ function penLayer(l: Rects): FigureLayer {
 
 const penPicture = (layers: readonly Rects[]): FigureLayer[] => layers.map(penLayer);
 
-/** One look of an owner's item: the rectangles it was painted from, and its picture. */
-interface Look {
-  rects: Rects[];
-  pic: FigurePicture;
-  surfaces: (Surface | null)[];
+let pictureIds = 0;
+
+/**
+ * A picture whose images are painted only when it is drawn by itself: most are drawn as part of a
+ * figure's whole picture, which is painted from their rectangles. An owner's picture is painted anew
+ * into the images it had.
+ */
+class Picture implements FigurePicture {
+  id = ++pictureIds;
+  private painted: FigureLayer[] | null = null;
+  private surfaces: (Surface | null)[] = [];
+  private known: { box: [number, number, number, number] | null; plain: boolean } | null = null;
+
+  constructor(public rects: Rects[]) {}
+
+  private get facts(): { box: [number, number, number, number] | null; plain: boolean } {
+    if (this.known) return this.known;
+    let box: [number, number, number, number] | null = null;
+    for (const l of this.rects) {
+      const b = boundsOf(l.r);
+      if (!b) continue;
+      if (!box) box = b;
+      else box = [Math.min(box[0], b[0]), Math.min(box[1], b[1]), Math.max(box[2], b[2]), Math.max(box[3], b[3])];
+    }
+    return (this.known = { box, plain: plainColours(this.rects) });
+  }
+
+  get box(): [number, number, number, number] | null {
+    return this.facts.box;
+  }
+
+  get plain(): boolean {
+    return this.facts.plain;
+  }
+
+  get layers(): FigureLayer[] {
+    if (this.painted) return this.painted;
+    const rects = this.rects;
+    if (!plainColours(rects)) return (this.painted = penPicture(rects));
+    return (this.painted = rects.map((r, i) => {
+      const out = paintLayer(r, this.surfaces[i] ?? null);
+      this.surfaces[i] = out.surface;
+      return out.layer;
+    }));
+  }
+
+  repaint(rects: Rects[]): void {
+    this.rects = rects;
+    this.painted = null;
+    this.known = null;
+    this.id = ++pictureIds;
+  }
 }
+
+/** One look of an owner's item: its picture, and the hash of the rectangles it was painted from. */
+interface Look {
+  pic: Picture;
+  hash: number;
+}
+
+/** A part of a whole figure's picture: a picture, and how far its art lies from the figure's, art px. */
+export interface FigurePart {
+  pic: FigurePicture;
+  dx: number;
+  dy: number;
+}
+
+/** A figure's own whole picture in one image, and the frame that last drew it. */
+interface Whole {
+  layer: FigureLayer | null;
+  surface: Surface | null;
+  drawn: number;
+}
+
+/**
+ * Whole pictures kept per figure and run of parts, least recently drawn dropped first: enough for a
+ * standing figure's breath and its wings' beat to come round again without painting.
+ */
+const WHOLES_KEPT = 12;
 
 /** An owner's item: what it was last drawn for, and its last few looks, the latest first. */
 interface Live {
@@ -244,10 +365,10 @@ interface Live {
   painted: number;
 }
 
-/** Looks kept per item: enough for a twinkle, a blinking light or a cape's few folds to come back. */
-const LOOKS = 4;
+/** Looks kept per item: enough for a twinkle, a blinking light, a cape's folds or a wing's beat to come back. */
+const LOOKS = 12;
 
-const sameRects = (a: readonly Rects[], b: readonly Rects[]) =>
+const sameRects = (a: readonly Rects[], b: readonly Rects[]): boolean =>
   a.length === b.length && a.every((l, i) => l.r.length === b[i].r.length && l.r.every((v, k) => v === b[i].r[k]) && l.c.every((c, k) => c === b[i].c[k]));
 
 /** Most shared entries kept. */
@@ -255,14 +376,19 @@ const CAP = 600;
 
 /** Shared pictures and plans by key, least recently drawn dropped first, and each owner's own pictures. */
 export class FigureCache {
-  private map = new Map<string, unknown>();
+  private map = new Map<string, { value: unknown; used: number }>();
+  /** Counts look-ups of shared entries, to tell which was drawn least recently. */
+  private uses = 0;
   private lives = new WeakMap<object, Map<string, Live>>();
+  private wholes = new WeakMap<object, Map<string, Whole>[]>();
 
   hits = 0;
   misses = 0;
   /** Shared entries made, and owners' pictures repainted, since the last `clear`. */
   made = 0;
   repaints = 0;
+  /** Whole figures' pictures painted since the last `clear`. */
+  composed = 0;
   /** Frames ended so far (`endFrame`). */
   frame = 0;
 
@@ -274,18 +400,28 @@ export class FigureCache {
 
   /** The shared entry for a key, made by `make` the first time it is asked for. */
   shared<T>(key: string, make: () => T): T {
-    if (this.map.has(key)) {
-      const had = this.map.get(key) as T;
+    const had = this.map.get(key);
+    if (had) {
       this.hits++;
-      this.map.delete(key);
-      this.map.set(key, had);
-      return had;
+      had.used = ++this.uses;
+      return had.value as T;
     }
     this.misses++;
     this.made++;
     const made = make();
-    this.map.set(key, made);
-    if (this.map.size > this.cap) this.map.delete(this.map.keys().next().value as string);
+    // Full: the least recently drawn goes. Looked for only then, so a hit costs one look-up.
+    if (this.map.size >= this.cap) {
+      let oldest = '';
+      let least = Infinity;
+      for (const [k, e] of this.map) {
+        if (e.used < least) {
+          least = e.used;
+          oldest = k;
+        }
+      }
+      this.map.delete(oldest);
+    }
+    this.map.set(key, { value: made, used: ++this.uses });
     return made;
   }
 
@@ -300,8 +436,64 @@ export class FigureCache {
    * finish the whole frame drawn so far first.
    */
   picture(paint: FigurePaint): FigurePicture {
-    const layers = collect(paint);
-    return { layers: plainColours(layers) ? layers.map((l) => paintLayer(l, null).layer) : penPicture(layers) };
+    return new Picture(collect(paint));
+  }
+
+  /**
+   * The parts of a figure, in drawing order, as one picture of a single layer: one image to draw instead
+   * of one per part. It is the owner's own (`run` tells a figure's runs of parts apart) and is painted
+   * again only when one of the parts' pictures changes or moves; null when some colour is one that only
+   * the drawing surface can read.
+   */
+  whole(owner: object, run: number, parts: readonly FigurePart[]): FigureLayer | null {
+    let key = '';
+    for (const p of parts) key += `${p.pic.id}@${p.dx},${p.dy};`;
+    let runs = this.wholes.get(owner);
+    if (!runs) this.wholes.set(owner, (runs = []));
+    const kept = (runs[run] ??= new Map());
+    const had = kept.get(key);
+    if (had) {
+      this.hits++;
+      kept.delete(key);
+      kept.set(key, had);
+      had.drawn = this.frame;
+      return had.layer;
+    }
+    let plain = true;
+    let x0 = Infinity;
+    let y0 = Infinity;
+    let x1 = -Infinity;
+    let y1 = -Infinity;
+    for (const p of parts) {
+      plain &&= p.pic.plain;
+      const b = p.pic.box;
+      if (!b) continue;
+      x0 = Math.min(x0, b[0] + p.dx);
+      y0 = Math.min(y0, b[1] + p.dy);
+      x1 = Math.max(x1, b[2] + p.dx);
+      y1 = Math.max(y1, b[3] + p.dy);
+    }
+    // The least recently drawn of the owner's pictures gives up its image, unless this frame drew it:
+    // painting an image the frame has drawn from would hold the frame up.
+    let reuse: Surface | null = null;
+    if (kept.size >= WHOLES_KEPT) {
+      const [oldKey, old] = kept.entries().next().value as [string, Whole];
+      kept.delete(oldKey);
+      if (old.drawn !== this.frame) reuse = old.surface;
+    }
+    const whole: Whole = { layer: null, surface: reuse, drawn: this.frame };
+    kept.set(key, whole);
+    if (!plain) return null;
+    this.misses++;
+    this.composed++;
+    if (x0 >= x1 || y0 >= y1) return (whole.layer = EMPTY);
+    const w = x1 - x0;
+    const h = y1 - y0;
+    const s = (whole.surface = surfaceFor(w, h, reuse));
+    clearTop(s, w, h);
+    for (const p of parts) for (const l of p.pic.rects) pixels(l, s.buf.data, s.cv.width, s.cv.height, x0 - p.dx, y0 - p.dy);
+    s.g.putImageData(s.buf, 0, 0, 0, 0, w, h);
+    return (whole.layer = { src: s.cv, sx: 0, sy: 0, x: x0, y: y0, w, h });
   }
 
   /**
@@ -321,10 +513,10 @@ export class FigureCache {
     if (!l) slots.set(slot, (l = { shape, step, looks: [], painted: -2 }));
     l.shape = shape;
     l.step = step;
-    const layers = collect(paint);
+    const { layers, hash } = collectHashed(paint);
     // Many items go back and forth between a few looks (a twinkle, a blinking visor): while the painter
     // draws the rectangles of a look it drew lately, that look's picture serves again.
-    const k = l.looks.findIndex((look) => sameRects(layers, look.rects));
+    const k = l.looks.findIndex((look) => look.hash === hash && sameRects(layers, look.pic.rects));
     if (k >= 0) {
       this.hits++;
       const [look] = l.looks.splice(k, 1);
@@ -334,15 +526,12 @@ export class FigureCache {
     this.misses++;
     this.repaints++;
     l.painted = this.frame;
-    const look = l.looks.length >= LOOKS ? l.looks.pop()! : { rects: [], pic: { layers: [] }, surfaces: [] };
-    look.rects = layers;
-    if (plainColours(layers)) {
-      look.pic.layers = layers.map((r, i) => {
-        const out = paintLayer(r, look.surfaces[i] ?? null);
-        look.surfaces[i] = out.surface;
-        return out.layer;
-      });
-    } else look.pic.layers = penPicture(layers);
+    let look: Look;
+    if (l.looks.length >= LOOKS) {
+      look = l.looks.pop()!;
+      look.pic.repaint(layers);
+      look.hash = hash;
+    } else look = { pic: new Picture(layers), hash };
     l.looks.unshift(look);
     return look.pic;
   }
@@ -354,55 +543,18 @@ export class FigureCache {
 
   clear(): void {
     this.map.clear();
+    this.wholes = new WeakMap();
     this.lives = new WeakMap();
     this.hits = 0;
     this.misses = 0;
     this.made = 0;
     this.repaints = 0;
+    this.composed = 0;
   }
 }
 
 /** The one picture cache of every figure the renderer draws; pictures do not depend on the pixel size. */
 export const FIGURES = new FigureCache();
-
-/**
- * The surfaces on which a squashed figure's layers are put together, one per layer and grown as needed:
- * a surface drawn from is not painted again in the same frame, which would hold the frame up.
- */
-const squashSurfaces: (Surface | null)[] = [];
-
-/**
- * Draws a picture with ux × uy device px per art px, each rectangle edge rounded by itself exactly as
- * filling the rectangles one by one would, but put together in a pixel buffer and drawn as one image per
- * layer; `between` runs between two layers. For the landing squash, whose scale is new every frame.
- */
-export function drawSquashed(g: Ctx2D, paint: FigurePaint, fx: number, fy: number, ux: number, uy: number, between: () => void): void {
-  const layers = collect(paint);
-  layers.forEach((l, n) => {
-    if (n > 0) between();
-    const dev: Rects = { r: [], c: l.c };
-    for (let i = 0; i < l.r.length; i += 4) {
-      const x = l.r[i];
-      const y = l.r[i + 1];
-      const a = roundHalfUp(fx + x * ux);
-      const b = roundHalfUp(fx + (x + l.r[i + 2]) * ux);
-      const c = roundHalfUp(fy + y * uy);
-      const d = roundHalfUp(fy + (y + l.r[i + 3]) * uy);
-      dev.r.push(a, c, b - a, d - c);
-    }
-    if (!plainColours([dev])) {
-      for (let i = 0, k = 0; k < dev.c.length; i += 4, k++) {
-        g.fillStyle = dev.c[k];
-        g.fillRect(dev.r[i], dev.r[i + 1], dev.r[i + 2], dev.r[i + 3]);
-      }
-      return;
-    }
-    const out = paintLayer(dev, squashSurfaces[n] ?? null);
-    squashSurfaces[n] = out.surface;
-    const { src, x, y, w, h } = out.layer;
-    if (src) g.drawImage(src as unknown as CanvasImageSource, 0, 0, w, h, x, y, w, h);
-  });
-}
 
 /** How far any figure's art reaches from its feet point, art px: wings, tall hats, raised umbrellas. */
 export const FIGURE_REACH = 48;

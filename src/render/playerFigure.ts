@@ -10,10 +10,10 @@ import type { WornRecord } from '../data/wear';
 import type { World } from '../world/world';
 import { drawPlan, planFor } from './compose';
 import {
-  armPlan, bobFiller, bodyLayers, bodyPose, deviceFiller, dressKey, dressOf, drawHeldIcon, heldOf, mirrorFiller, num, paintEyes,
+  armPlan, bobFiller, bodyLayers, bodyPose, deviceFiller, dressKey, dressOf, drawHeldIcon, heldOf, num, paintEyes,
   paintLayers, wearPoseOf, wornIn, type ArmPlan, type BodyPose, type Dress, type FigureLike,
 } from './figure';
-import { drawSquashed, fitsGrid, onCanvas, stepPose } from './figureCache';
+import { fitsGrid, onCanvas, stepPose } from './figureCache';
 import { PARKED_Y } from './layers';
 import { drawNameTag } from './nameTag';
 import type { Renderer } from './renderer';
@@ -80,8 +80,8 @@ export function drawPlayerFigure(
     if (arm.icon) drawHeldIcon(g, held, fx, fy, P, face, bp.B, arm.ox, arm.oy);
   };
   if (!fitsGrid(ux, uy, P)) {
-    const layers = bodyLayers(bp, dress, arm, eyesOpen);
-    drawSquashed(g, (R, split) => paintLayers(mirrorFiller(R, face), layers, o, split), fx, fy, ux, uy, icon);
+    // The squash is new every frame, so nothing of it would be drawn twice: fill it edge by edge.
+    paintLayers(direct, bodyLayers(bp, dress, arm, eyesOpen), o, icon);
   }
   else if (onCanvas(fx, fy, P, r.W, r.H)) {
     const plan = planFor(bodyKey(bp, arm, eyesOpen, face, dress), face, () => bodyLayers(bp, dress, arm, eyesOpen));

@@ -97,6 +97,22 @@ describe('shade', () => {
     for (let i = 1; i < steps.length; i++) expect(steps[i]).toBeGreaterThan(steps[i - 1]);
   });
 
+  it('gives the same answers when asked again, in any order, after more colours and amounts than it keeps', () => {
+    const known: [string, number, string][] = [
+      ['#808080', 0.5, '#c0c0c0'],
+      ['#808080', -0.5, '#404040'],
+      ['#ff0000', -0.25, '#bf0000'],
+      ['rgba(100,200,50,0.4)', -0.5, 'rgba(50,100,25,0.4)'],
+      ['rgba(100,200,50,0.4)', 0.5, 'rgba(178,228,153,0.4)'],
+    ];
+    const ask = (rows: typeof known) => rows.map(([c, k]) => [c, k, shade(c, k)]);
+    expect(ask(known)).toEqual(known);
+    for (let i = 0; i < 1500; i++) shade(`#${(i * 40503).toString(16).padStart(6, '0').slice(-6)}`, 0.2);
+    for (let k = 0; k < 100; k++) shade('#808080', k / 100);
+    const backwards = [...known].reverse();
+    expect(ask(backwards)).toEqual(backwards);
+  });
+
   it('returns colours the pen can paint', () => {
     for (const c of ['#4fe0c0', 'rgba(255,200,255,0.6)']) {
       for (const k of [-0.6, 0.55]) expect(parseColour(shade(c, k))).not.toBeNull();
