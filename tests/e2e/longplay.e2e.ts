@@ -1,0 +1,71 @@
+// A new player's first minutes on a desktop, by keyboard and mouse only: the first moves, a farm of
+// seeds on fast-growing trees, a splice, building, the Store, clothes from the backpack, a claim
+// ward, a quest paid out, another world, and a reload that must bring it all back.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch } from '../support/browser';
+import { buildWall, buy, claimQuest, farmUntil, fg, firstMoves, quests, spliceOnce, toOtherWorld, wearPress, inWorld, mouseHands, newPlayerPage, QUEST_DAY, seen, settle } from '../support/player';
+
+/** Set once the onboarding card is in the game: the run then checks each of its seven steps too. */
+const TUTORIAL = false;
+
+const SATCHEL_PRICE = 75;
+const RED_TEE = 2015;
+
+describe('a new player on a desktop', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('plays the first minutes by keyboard and mouse, and finds it all again after a reload', { timeout: 240_000 }, async () => {
+    const { context, page, errors } = await newPlayerPage(browser, {
+      size: { width: 1280, height: 720 },
+      touch: false,
+      path: '?nosw=1&date=2025-06-02&grow=60&world=LONGPLAY',
+      seed: 20260105,
+      day: QUEST_DAY,
+    });
+    await inWorld(page, 'LONGPLAY');
+    await page.mouse.move(5, 5);
+    await settle(page);
+    const hands = mouseHands(page);
+
+    await firstMoves(hands, TUTORIAL);
+    expect(await quests(page)).toContainEqual({ text: 'Harvest 10 trees', done: false });
+    await spliceOnce(hands);
+    await farmUntil(hands, { harvests: 10 });
+    await claimQuest(hands, 'Harvest 10 trees', 30);
+    const wall = await buildWall(hands);
+
+    // A Seed Satchel from the Store's Gear tab: some random seeds.
+    const got = await buy(hands, 'gear', 'satchel', SATCHEL_PRICE);
+    expect(got.length).toBeGreaterThan(0);
+    expect(got.every((id) => id > 1000 && id < 2000)).toBe(true);
+
+    // Clothes change from the backpack drawer: the tee comes off and goes on again.
+    expect((await wearPress(hands, RED_TEE, 'Take off')).shirt).toBeUndefined();
+    const worn = await wearPress(hands, RED_TEE, 'Wear');
+    expect(worn.shirt).toBe(RED_TEE);
+    const kept = await seen(page);
+
+    await toOtherWorld(hands, 'LONGPLAY', 'SECONDWORLD');
+    expect((await seen(page)).glints).toBe(kept.glints);
+
+    // The page's own address names the first world, so the reload goes back there.
+    await page.reload();
+    await inWorld(page, 'LONGPLAY');
+    const back = await seen(page);
+    expect(back.glints).toBe(kept.glints);
+    expect(back.inv).toEqual(kept.inv);
+    expect(back.wear).toEqual(worn);
+    expect(await quests(page)).toContainEqual({ text: 'Harvest 10 trees', done: true });
+    expect(await Promise.all(wall.map((t) => fg(page, t.tx, t.ty)))).toEqual([3, 3, 3]);
+    expect((await seen(page)).world).toBe('LONGPLAY');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
