@@ -493,7 +493,7 @@ export async function firstMoves(hands: Hands, tutorial: boolean): Promise<void>
   // Glints: the world's own ripe trees pay best; blocks dug up beside them pay too.
   const g0 = await seen(page);
   for (let k = 0; k < 8 && (await seen(page)).stats.earned - (g0.stats.earned ?? 0) < 10; k++) {
-    const [t] = await ripeTrees(page);
+    const [t] = await ripeTrees(page, 16);
     if (t) await harvest(hands, t);
     else {
       const me = await seen(page);
