@@ -18,6 +18,7 @@ export interface Seen {
   ty: number;
   onGround: boolean;
   glints: number;
+  level: number;
   sel: number;
   hotbar: number[];
   wear: Record<string, number>;
@@ -38,6 +39,7 @@ export const seen = (page: Page): Promise<Seen> =>
       ty: Math.floor((p.y + p.h / 2) / 32),
       onGround: !!p.grounded,
       glints: p.glints,
+      level: p.level,
       sel: p.sel,
       hotbar: [...p.hotbar],
       wear: { ...p.wear },
@@ -49,6 +51,13 @@ export const seen = (page: Page): Promise<Seen> =>
 
 export const fg = (page: Page, tx: number, ty: number): Promise<number> =>
   page.evaluate(([tx, ty]) => (window as unknown as Win).__zb.sim.world.getFg(tx, ty) as number, [tx, ty]);
+
+/** Glints paid for the levels gained between two sightings: three times each new level. */
+export const levelPay = (a: Seen, b: Seen): number => {
+  let n = 0;
+  for (let l = a.level + 1; l <= b.level; l++) n += 3 * l;
+  return n;
+};
 
 /** Waits for a condition on the running game; `arg` is handed to it. */
 export async function until<A>(page: Page, fn: (arg: A) => unknown, arg: A, timeout = 10000): Promise<void> {
@@ -298,12 +307,27 @@ export async function toHotbar(hands: Hands, id: number, slot: number): Promise<
 export async function openDrawer(hands: Hands): Promise<void> {
   await hands.openDrawer();
   await until(hands.page, () => document.getElementById('drawer')?.classList.contains('open'), null, 3000);
+  await standsStill(hands.page, '#drawer');
 }
+
+/** Waits until an element has stopped sliding: the same box on two frames running, so a press lands where it is aimed. */
+export const standsStill = (page: Page, sel: string) =>
+  until(page, (sel) => {
+    const w = window as unknown as { __box?: string };
+    const e = document.querySelector(sel);
+    if (!e) return false;
+    const r = e.getBoundingClientRect();
+    const box = [r.x, r.y, r.width, r.height].join();
+    const same = w.__box === box;
+    w.__box = box;
+    return same && !e.getAnimations({ subtree: true }).some((a) => a.playState === 'running');
+  }, sel, 4000);
 
 export async function closeDrawer(hands: Hands): Promise<void> {
   const page = hands.page;
-  if (hands.touch) await hands.tap(await centreOf(page, '#drawer .drawerClose'));
-  else await page.keyboard.press('Escape');
+  if (hands.touch) {
+    await hands.tap(await centreOf(page, '#drawer .drawerClose'));
+  } else await page.keyboard.press('Escape');
   await until(page, () => !(window as unknown as Win).__zb.ui.drawerOpen && document.getElementById('drawer')!.classList.contains('hidden'), null, 3000);
 }
 
@@ -503,7 +527,7 @@ export async function firstMoves(hands: Hands, tutorial: boolean): Promise<void>
   }
   const g1 = await seen(page);
   expect(g1.stats.earned - (g0.stats.earned ?? 0)).toBeGreaterThanOrEqual(10);
-  expect(g1.glints - g0.glints).toBe(g1.stats.earned - (g0.stats.earned ?? 0));
+  expect(g1.glints - g0.glints).toBe(g1.stats.earned - (g0.stats.earned ?? 0) + levelPay(g0, g1));
   if (tutorial) await tutorialAt(page, 5);
 
   // A block of Dirt from the second slot into an empty tile.
@@ -700,14 +724,15 @@ export async function claimQuest(hands: Hands, text: string, pay: number): Promi
   const page = hands.page;
   const i = (await quests(page)).findIndex((q: { text: string }) => q.text === text);
   expect(i).toBeGreaterThanOrEqual(0);
-  const before = (await seen(page)).glints;
+  const before = await seen(page);
   await openHudPanel(hands, '#btnQuests', 'Quests');
   const claim = page.locator('#qClaim' + i);
   expect(await claim.textContent()).toBe('Claim!');
   await claim.scrollIntoViewIfNeeded();
   await hands.tap(await centreOf(page, '#qClaim' + i));
   await until(page, (i) => (window as unknown as Win).__zb.player.quests.list[i].done, i, 4000);
-  expect((await seen(page)).glints).toBe(before + pay);
+  const after = await seen(page);
+  expect(after.glints).toBe(before.glints + pay + levelPay(before, after));
   await page.locator('#panel').getByText('✔ Claimed', { exact: true }).first().waitFor({ timeout: 4000 });
   await closePanel(hands);
 }
