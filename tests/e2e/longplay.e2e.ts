@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch } from '../support/browser';
-import { buildWall, buy, claimQuest, farmUntil, fg, firstMoves, quests, spliceOnce, toOtherWorld, wearPress, inWorld, mouseHands, newPlayerPage, QUEST_DAY, seen, settle } from '../support/player';
+import { buildWall, buy, claimQuest, farmUntil, fg, firstMoves, quests, recipeLine, spliceOnce, toOtherWorld, wearPress, inWorld, mouseHands, newPlayerPage, QUEST_DAY, seen, settle } from '../support/player';
 
 /** Set once the onboarding card is in the game: the run then checks each of its seven steps too. */
 const TUTORIAL = false;
@@ -37,6 +37,16 @@ describe('a new player on a desktop', () => {
     await firstMoves(hands, TUTORIAL);
     expect(await quests(page)).toContainEqual({ text: 'Harvest 10 trees', done: false });
     await spliceOnce(hands);
+    expect(await recipeLine(hands, 7)).toEqual({ known: true, text: 'Dirt +Cave Backdrop =Grass Block' });
+
+    // The wheel over the world zooms out and back in.
+    const P = () => page.evaluate(() => (window as unknown as { __zb: { renderer: { P: number } } }).__zb.renderer.P);
+    const p0 = await P();
+    await page.mouse.move(640, 300);
+    await page.mouse.wheel(0, 120);
+    await page.waitForFunction((p0) => (window as unknown as { __zb: { renderer: { P: number } } }).__zb.renderer.P < p0, p0);
+    await page.mouse.wheel(0, -120);
+    await page.waitForFunction((p0) => (window as unknown as { __zb: { renderer: { P: number } } }).__zb.renderer.P === p0, p0);
     await farmUntil(hands, { harvests: 10 });
     await claimQuest(hands, 'Harvest 10 trees', 30);
     const wall = await buildWall(hands);

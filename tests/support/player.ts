@@ -788,3 +788,21 @@ export async function toOtherWorld(hands: Hands, from: string, name: string): Pr
   await inWorld(page, name);
   await settle(page);
 }
+
+/**
+ * Opens the Recipe Book from the Menu's Profile and answers the line of a block's recipe (its text, the
+ * icons between the words left out) and whether it reads as discovered.
+ */
+export async function recipeLine(hands: Hands, block: number): Promise<{ known: boolean; text: string }> {
+  const page = hands.page;
+  await hands.openMenu();
+  await until(page, () => (window as unknown as Win).__zb.ui.panelOpen === 'Menu', null, 3000);
+  await pressInPanel(hands, '👤 Profile');
+  await page.locator('#pfBook').waitFor({ timeout: 3000 });
+  await hands.tap(await centreOf(page, '#pfBook'));
+  const row = page.locator(`#panel .recipe[data-block="${block}"]`);
+  await row.waitFor({ timeout: 3000 });
+  const got = { known: (await row.getAttribute('class'))?.split(' ').includes('known') ?? false, text: (await row.textContent()) ?? '' };
+  await closePanel(hands);
+  return got;
+}
