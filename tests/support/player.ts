@@ -5,7 +5,7 @@ import { expect, inject } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { seedRandom } from './browser';
 
-type Win = { __zb: any; __toasts: string[] };
+type Win = { __zb: any };
 export type Pt = { x: number; y: number };
 
 /** What a check needs of the player and his world, read in one go. */
@@ -200,8 +200,8 @@ export function fingerHands(page: Page, cdp: CDPSession): Hands {
 
 /**
  * A fresh page for a new player: nothing stored, the page's random source seeded, the clock moved to
- * a fixed quest day (the offset survives reloads, so time never runs backwards), every toast recorded
- * and every page or console error collected.
+ * a fixed quest day (the offset survives reloads, so time never runs backwards), and every page or
+ * console error collected.
  */
 export async function newPlayerPage(
   browser: Browser,
@@ -216,12 +216,6 @@ export async function newPlayerPage(
   });
   await page.addInitScript(seedRandom, opts.seed);
   await page.addInitScript(shiftClock, opts.day - Date.now());
-  await page.addInitScript(() => {
-    const seen: string[] = ((window as unknown as Win).__toasts = []);
-    new MutationObserver((list) => {
-      for (const m of list) for (const n of m.addedNodes) if (n instanceof HTMLElement && n.classList.contains('toast')) seen.push(n.textContent ?? '');
-    }).observe(document, { childList: true, subtree: true });
-  });
   await page.goto(inject('pageUrl') + opts.path);
   return { context, page, errors };
 }
@@ -252,9 +246,6 @@ export const inWorld = (page: Page, name?: string) =>
     return !!g?.sim && !!g.renderer && (!n || g.sim.world.name === n);
   }, name ?? null, 15000);
 
-export const toastSeen = (page: Page, text: string) => until(page, (t) => (window as unknown as Win).__toasts.includes(t), text, 8000);
-export const toastsSoFar = (page: Page) => page.evaluate(() => [...(window as unknown as Win).__toasts]);
-
 /** Walks at least `tiles` tiles one way and waits to stand still on the ground again. */
 export async function walkTiles(hands: Hands, dir: -1 | 1, tiles: number): Promise<void> {
   const page = hands.page;
@@ -270,7 +261,7 @@ export const settle = (page: Page) =>
     return p.grounded && Math.abs(p.vx) < 1 && Math.abs(p.vy) < 1;
   }, null, 5000);
 
-/** Breaks the block on a tile with a held press (mouse button or finger) and waits until its drops are taken. */
+/** Breaks the block on a tile with a held press (mouse button or finger), letting go once the tile is empty. */
 export async function breakTile(hands: Hands, tx: number, ty: number): Promise<void> {
   const page = hands.page;
   await hands.holdUntil(await tileAt(page, tx, ty), () => until(page, ([tx, ty]) => (window as unknown as Win).__zb.sim.world.getFg(tx, ty) === 0, [tx, ty] as const, 8000));
@@ -298,7 +289,7 @@ export async function useTile(hands: Hands, tx: number, ty: number, want: (v: nu
 export async function toHotbar(hands: Hands, id: number, slot: number): Promise<void> {
   const page = hands.page;
   await openDrawer(hands);
-  await page.locator('#drawer .tab[data-tab="all"]').click();
+  await hands.tap(await centreOf(page, '#drawer .tab[data-tab="all"]'));
   await hands.drag(await centreOf(page, `#drawer .invItem[data-id="${id}"]`), await centreOf(page, `#hotbar .slot[data-i="${slot}"]`));
   await until(page, ([id, slot]) => (window as unknown as Win).__zb.player.hotbar[slot] === id, [id, slot] as const, 3000);
   await closeDrawer(hands);
@@ -325,9 +316,8 @@ export const standsStill = (page: Page, sel: string) =>
 
 export async function closeDrawer(hands: Hands): Promise<void> {
   const page = hands.page;
-  if (hands.touch) {
-    await hands.tap(await centreOf(page, '#drawer .drawerClose'));
-  } else await page.keyboard.press('Escape');
+  if (hands.touch) await hands.tap(await centreOf(page, '#drawer .drawerClose'));
+  else await page.keyboard.press('Escape');
   await until(page, () => !(window as unknown as Win).__zb.ui.drawerOpen && document.getElementById('drawer')!.classList.contains('hidden'), null, 3000);
 }
 
@@ -535,7 +525,7 @@ export async function firstMoves(hands: Hands, tutorial: boolean): Promise<void>
   const [spot] = await plots(page, 1);
   expect(spot).toBeDefined();
   const dirt = g1.inv[DIRT];
-  await useTile(hands, spot.tx, spot.ty - 1 >= 0 ? spot.ty : spot.ty, (v) => v === DIRT, 'place');
+  await useTile(hands, spot.tx, spot.ty, (v) => v === DIRT, 'place');
   expect((await seen(page)).inv[DIRT]).toBe(dirt - 1);
   if (tutorial) await tutorialAt(page, 6);
 
@@ -586,9 +576,9 @@ async function holdItem(hands: Hands, id: number, slot: number): Promise<void> {
 
 /**
  * Works one plot: plants the best seed held, unless a block of a better kind is held, which is put
- * down and broken again first for the chance of its seed. False when there was nothing to do.
+ * down and broken again first for the chance of its seed.
  */
-async function farmPlot(hands: Hands, plot: { tx: number; ty: number; dx: number }): Promise<boolean> {
+async function farmPlot(hands: Hands, plot: { tx: number; ty: number; dx: number }): Promise<void> {
   const s = await seen(hands.page);
   const seedKind = FARM_KINDS.find((k) => s.inv[1000 + k] > 0);
   const blockKind = FARM_KINDS.find((k) => s.inv[k] > 0);
@@ -599,21 +589,32 @@ async function farmPlot(hands: Hands, plot: { tx: number; ty: number; dx: number
     await fist(hands);
     await breakTile(hands, plot.tx, plot.ty);
     await sweep(hands);
-    return true;
+    return;
   }
-  if (seedKind === undefined) return false;
+  if (seedKind === undefined) return;
   await holdItem(hands, 1000 + seedKind, 2);
   await useTile(hands, plot.tx, plot.ty, (v) => v === TREE, 'plant');
-  return true;
 }
 
 /** The quest list as the player has it now. */
 export const quests = (page: Page) =>
   page.evaluate(() => ((window as unknown as Win).__zb.player.quests?.list ?? []).map((q: { text: string; done: boolean }) => ({ text: q.text, done: q.done })));
 
+/** The trees standing in the player's column and the two beside it, with their ripeness. */
+const treesBeside = (page: Page) =>
+  page.evaluate(() => {
+    const g = (window as unknown as Win).__zb;
+    const w = g.sim.world;
+    const cx = Math.floor((g.player.x + g.player.w / 2) / 32);
+    const out: { tx: number; ty: number; seed: number; ripe: number }[] = [];
+    for (const [i, t] of w.trees) if (Math.abs((i % w.w) - cx) <= 1) out.push({ tx: i % w.w, ty: Math.floor(i / w.w), seed: t.seed, ripe: g.sim.treeProgress(t) });
+    return out;
+  });
+
 /**
- * Plants Dirt Seeds on the tiles either side of the player (so what the trees drop falls within his
- * pickup range), harvests each once ripe, and goes on until `harvests` trees in all were harvested.
+ * Plants seeds on the tiles at and beside the player's feet (so what the trees drop falls within his
+ * pickup range), harvests each once ripe, and goes on until the goal is reached: so many trees
+ * harvested in all, so many Glints held.
  */
 export async function farmUntil(hands: Hands, goal: { harvests?: number; glints?: number }, maxRounds = 40): Promise<void> {
   const page = hands.page;
@@ -623,21 +624,13 @@ export async function farmUntil(hands: Hands, goal: { harvests?: number; glints?
       if (reached(await seen(page))) break;
       await harvest(hands, t);
     }
-    const s = await seen(page);
-    if (reached(s)) break;
+    if (reached(await seen(page))) break;
     await clearBeside(hands);
-    let planted = 0;
     // No ground free beside the feet: walk on to fresh ground.
     if (!(await plots(page, 1)).length) await walkTiles(hands, round % 2 ? -1 : 1, 2);
-    for (const p of await plots(page, 1)) if (await farmPlot(hands, p)) planted++;
-    const growing = await page.evaluate(() => {
-      const g = (window as unknown as Win).__zb;
-      const w = g.sim.world;
-      const cx = Math.floor((g.player.x + g.player.w / 2) / 32);
-      return [...w.trees.keys()].filter((i: number) => Math.abs((i % w.w) - cx) <= 1).length;
-    });
-    if (!planted && !growing) continue;
-    // Trees on the wall clock: wait until one beside the player is ripe.
+    for (const p of await plots(page, 1)) await farmPlot(hands, p);
+    if (!(await treesBeside(page)).length) continue;
+    // Trees grow on the wall clock: wait until one beside the player is ripe.
     await until(page, () => {
       const g = (window as unknown as Win).__zb;
       const w = g.sim.world;
@@ -645,12 +638,7 @@ export async function farmUntil(hands: Hands, goal: { harvests?: number; glints?
       for (const [i, t] of w.trees) if (Math.abs((i % w.w) - cx) <= 1 && g.sim.treeProgress(t) >= 1) return true;
       return false;
     }, null, 15000).catch(async (e) => {
-      const near = await page.evaluate(() => {
-        const g = (window as unknown as Win).__zb;
-        const w = g.sim.world;
-        return { scale: g.sim.growScale, me: [Math.floor((g.player.x + g.player.w / 2) / 32), Math.floor((g.player.y + g.player.h / 2) / 32)], trees: [...w.trees].map(([i, t]: [number, any]) => [i % w.w, Math.floor(i / w.w), t.seed, g.sim.treeProgress(t)]) };
-      });
-      throw new Error('no ripe tree: ' + JSON.stringify({ near, s }) + String(e));
+      throw new Error('no tree beside the player ripens: ' + JSON.stringify({ me: await seen(page), trees: await treesBeside(page) }) + ' ' + String(e));
     });
   }
   const s = await seen(page);
