@@ -566,7 +566,6 @@ export async function clearBeside(hands: Hands): Promise<void> {
 
 /** Seeded kinds worth farming, best first: a harvest pays more Glints the slower the kind grows. */
 const FARM_KINDS = [23, 101, 16, 100, 7, 4, 3];
-const rank = (k: number | undefined) => (k === undefined ? Infinity : FARM_KINDS.indexOf(k));
 
 /** Holds an item from a hotbar slot, first dragging it there from the backpack when the slot holds something else. */
 async function holdItem(hands: Hands, id: number, slot: number): Promise<void> {
@@ -575,25 +574,24 @@ async function holdItem(hands: Hands, id: number, slot: number): Promise<void> {
 }
 
 /**
- * Works one plot: plants the best seed held, unless a block of a better kind is held, which is put
- * down and broken again first for the chance of its seed.
+ * Works one plot: plants the best seed held; with no seed left, puts a block of the best kind held
+ * down and breaks it again for the chance of its seed (never where the player stands).
  */
 async function farmPlot(hands: Hands, plot: { tx: number; ty: number; dx: number }): Promise<void> {
   const s = await seen(hands.page);
   const seedKind = FARM_KINDS.find((k) => s.inv[1000 + k] > 0);
-  const blockKind = FARM_KINDS.find((k) => s.inv[k] > 0);
-  // A block never goes where the player stands.
-  if (blockKind !== undefined && plot.dx !== 0 && rank(blockKind) < rank(seedKind)) {
-    await holdItem(hands, blockKind, 1);
-    await useTile(hands, plot.tx, plot.ty, (v) => v === blockKind, 'place');
-    await fist(hands);
-    await breakTile(hands, plot.tx, plot.ty);
-    await sweep(hands);
+  if (seedKind !== undefined) {
+    await holdItem(hands, 1000 + seedKind, 2);
+    await useTile(hands, plot.tx, plot.ty, (v) => v === TREE, 'plant');
     return;
   }
-  if (seedKind === undefined) return;
-  await holdItem(hands, 1000 + seedKind, 2);
-  await useTile(hands, plot.tx, plot.ty, (v) => v === TREE, 'plant');
+  const blockKind = FARM_KINDS.find((k) => s.inv[k] > 0);
+  if (blockKind === undefined || plot.dx === 0) return;
+  await holdItem(hands, blockKind, 1);
+  await useTile(hands, plot.tx, plot.ty, (v) => v === blockKind, 'place');
+  await fist(hands);
+  await breakTile(hands, plot.tx, plot.ty);
+  await sweep(hands);
 }
 
 /** The quest list as the player has it now. */
