@@ -1,10 +1,28 @@
-// A new player's first minutes on a desktop, by keyboard and mouse only: the first moves, a farm of
-// seeds on fast-growing trees, a splice, building, the Store, clothes from the backpack, a claim
-// ward, a quest paid out, another world, and a reload that must bring it all back.
+// A new player's first minutes on a desktop, by keyboard, mouse and wheel only: the first moves, a
+// splice and the Recipe Book, a farm of seeds on fast-growing trees, a quest paid out, a wall, the
+// Store, clothes from the backpack, another world, and a reload that must bring it all back.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch } from '../support/browser';
-import { buildWall, buy, claimQuest, farmUntil, fg, firstMoves, quests, recipeLine, spliceOnce, toOtherWorld, wearPress, inWorld, mouseHands, newPlayerPage, QUEST_DAY, seen, settle } from '../support/player';
+import {
+  buildWall,
+  buy,
+  claimQuest,
+  farmUntil,
+  fg,
+  firstMoves,
+  inWorld,
+  mouseHands,
+  newPlayerPage,
+  QUEST_DAY,
+  quests,
+  recipeLine,
+  seen,
+  settle,
+  spliceOnce,
+  toOtherWorld,
+  wearPress,
+} from '../support/player';
 
 /** Set once the onboarding card is in the game: the run then checks each of its seven steps too. */
 const TUTORIAL = false;
@@ -47,14 +65,15 @@ describe('a new player on a desktop', () => {
     await page.waitForFunction((p0) => (window as unknown as { __zb: { renderer: { P: number } } }).__zb.renderer.P < p0, p0);
     await page.mouse.wheel(0, -120);
     await page.waitForFunction((p0) => (window as unknown as { __zb: { renderer: { P: number } } }).__zb.renderer.P === p0, p0);
+
     await farmUntil(hands, { harvests: 10 });
     await claimQuest(hands, 'Harvest 10 trees', 30);
     const wall = await buildWall(hands);
 
-    // A Seed Satchel from the Store's Gear tab: some random seeds.
+    // A Seed Satchel from the Store's Gear tab: six random seeds.
     const got = await buy(hands, 'gear', 'satchel', SATCHEL_PRICE);
-    expect(got.length).toBeGreaterThan(0);
-    expect(got.every((id) => id > 1000 && id < 2000)).toBe(true);
+    expect(Object.keys(got).every((id) => Number(id) > 1000 && Number(id) < 2000)).toBe(true);
+    expect(Object.values(got).reduce((a, b) => a + b, 0)).toBe(6);
 
     // Clothes change from the backpack drawer: the tee comes off and goes on again.
     expect((await wearPress(hands, RED_TEE, 'Take off')).shirt).toBeUndefined();

@@ -1,5 +1,6 @@
-// A new player's first minutes on a phone held sideways, by finger only: every press is a touch
-// through the browser's own protocol on the on-screen pad, buttons, hotbar, drawer and the world.
+// A new player's first minutes on a phone held sideways, by finger alone: every press is a touch
+// through the browser's own protocol on the on-screen pad, buttons, hotbar, drawer and the world (only
+// the name of the second world is typed, as on the phone's own keyboard).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch } from '../support/browser';
@@ -59,7 +60,7 @@ describe('a new player on a phone', () => {
     const wall = await buildWall(hands);
 
     // A Growth Tonic from the Store's World Utilities tab.
-    expect(await buy(hands, 'world', 'tonic', TONIC_PRICE)).toEqual([TONIC]);
+    expect(await buy(hands, 'world', 'tonic', TONIC_PRICE)).toEqual({ [TONIC]: 1 });
 
     // The jeans come off and go on again from the backpack drawer.
     expect((await wearPress(hands, BLUE_JEANS, 'Take off')).pants).toBeUndefined();

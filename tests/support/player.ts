@@ -342,6 +342,21 @@ export async function pressInPanel(hands: Hands, name: string | RegExp): Promise
   await hands.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }
 
+/** A block of the ground beside or under the feet that a fist can break, or null. */
+export const groundBeside = (page: Page): Promise<{ tx: number; ty: number } | null> =>
+  page.evaluate(() => {
+    const g = (window as unknown as Win).__zb;
+    const p = g.player;
+    const w = g.sim.world;
+    const cx = Math.floor((p.x + p.w / 2) / 32);
+    const below = Math.floor((p.y + p.h - 1) / 32) + 1;
+    for (const dx of [1, -1, 2, -2, 0]) {
+      const tx = cx + dx;
+      if (w.kindAt(tx, below) === 'solid' && g.sim.inReach(p, tx, below)) return { tx, ty: below };
+    }
+    return null;
+  });
+
 /** Takes the empty hand: a press on the selected slot lets go of what it holds. */
 export async function fist(hands: Hands): Promise<void> {
   const s = await seen(hands.page);
@@ -355,22 +370,26 @@ export async function holdSlot(hands: Hands, i: number): Promise<void> {
   await until(hands.page, (i) => (window as unknown as Win).__zb.player.sel === i, i, 2000);
 }
 
-/** The empty tiles on the ground row beside the player, within his reach, that a seed could take. */
-export const plots = (page: Page, span = 2): Promise<{ tx: number; ty: number; dx: number }[]> =>
+/**
+ * The empty tiles on the ground row at and beside the player's feet, within his reach, that a seed
+ * could take; `under` marks those his body overlaps, where no solid block may go.
+ */
+export const plots = (page: Page, span = 2): Promise<{ tx: number; ty: number; under: boolean }[]> =>
   page.evaluate((span) => {
     const g = (window as unknown as Win).__zb;
     const p = g.player;
     const w = g.sim.world;
     const cx = Math.floor((p.x + p.w / 2) / 32);
     const ty = Math.floor((p.y + p.h - 1) / 32);
-    const out: { tx: number; ty: number; dx: number }[] = [];
+    const out: { tx: number; ty: number; under: boolean }[] = [];
     for (let dx = -span; dx <= span; dx++) {
       const tx = cx + dx;
       if (w.getFg(tx, ty) !== 0 || w.kindAt(tx, ty + 1) !== 'solid') continue;
-      if (g.sim.inReach(p, tx, ty)) out.push({ tx, ty, dx });
+      const under = tx * 32 < p.x + p.w && (tx + 1) * 32 > p.x;
+      if (g.sim.inReach(p, tx, ty)) out.push({ tx, ty, under });
     }
-    // The tiles beside the player first: a block can go there, never where he stands.
-    out.sort((a, b) => (a.dx === 0 ? 1 : 0) - (b.dx === 0 ? 1 : 0));
+    // The tiles clear of the body first: a block can go there.
+    out.sort((a, b) => Number(a.under) - Number(b.under));
     return out;
   }, span);
 
@@ -506,14 +525,15 @@ export async function firstMoves(hands: Hands, tutorial: boolean): Promise<void>
 
   // Glints: the world's own ripe trees pay best; blocks dug up beside them pay too.
   const g0 = await seen(page);
-  for (let k = 0; k < 8 && (await seen(page)).stats.earned - (g0.stats.earned ?? 0) < 10; k++) {
+  for (let k = 0; k < 40 && (await seen(page)).stats.earned - (g0.stats.earned ?? 0) < 10; k++) {
     const [t] = await ripeTrees(page, 16);
+    const b = t ? null : await groundBeside(page);
     if (t) await harvest(hands, t);
-    else {
-      const me = await seen(page);
-      await breakTile(hands, me.tx + 1, me.ty + 1);
+    else if (b) {
+      await fist(hands);
+      await breakTile(hands, b.tx, b.ty);
       await sweep(hands);
-    }
+    } else await walkTiles(hands, 1, 1);
   }
   const g1 = await seen(page);
   expect(g1.stats.earned - (g0.stats.earned ?? 0)).toBeGreaterThanOrEqual(10);
@@ -522,10 +542,10 @@ export async function firstMoves(hands: Hands, tutorial: boolean): Promise<void>
 
   // A block of Dirt from the second slot into an empty tile.
   await holdSlot(hands, 1);
-  const [spot] = await plots(page, 1);
+  const spot = (await plots(page, 2)).find((p) => !p.under);
   expect(spot).toBeDefined();
   const dirt = g1.inv[DIRT];
-  await useTile(hands, spot.tx, spot.ty, (v) => v === DIRT, 'place');
+  await useTile(hands, spot!.tx, spot!.ty, (v) => v === DIRT, 'place');
   expect((await seen(page)).inv[DIRT]).toBe(dirt - 1);
   if (tutorial) await tutorialAt(page, 6);
 
@@ -577,7 +597,7 @@ async function holdItem(hands: Hands, id: number, slot: number): Promise<void> {
  * Works one plot: plants the best seed held; with no seed left, puts a block of the best kind held
  * down and breaks it again for the chance of its seed (never where the player stands).
  */
-async function farmPlot(hands: Hands, plot: { tx: number; ty: number; dx: number }): Promise<void> {
+async function farmPlot(hands: Hands, plot: { tx: number; ty: number; under: boolean }): Promise<void> {
   const s = await seen(hands.page);
   const seedKind = FARM_KINDS.find((k) => s.inv[1000 + k] > 0);
   if (seedKind !== undefined) {
@@ -586,7 +606,7 @@ async function farmPlot(hands: Hands, plot: { tx: number; ty: number; dx: number
     return;
   }
   const blockKind = FARM_KINDS.find((k) => s.inv[k] > 0);
-  if (blockKind === undefined || plot.dx === 0) return;
+  if (blockKind === undefined || plot.under) return;
   await holdItem(hands, blockKind, 1);
   await useTile(hands, plot.tx, plot.ty, (v) => v === blockKind, 'place');
   await fist(hands);
@@ -723,8 +743,8 @@ export async function claimQuest(hands: Hands, text: string, pay: number): Promi
   await closePanel(hands);
 }
 
-/** Buys one store entry from its tab with a press on its button; checks the price paid and answers the items got. */
-export async function buy(hands: Hands, tab: string, pack: string, price: number): Promise<number[]> {
+/** Buys one store entry from its tab with a press on its button; checks the price paid and answers what the backpack gained, by item. */
+export async function buy(hands: Hands, tab: string, pack: string, price: number): Promise<Record<number, number>> {
   const page = hands.page;
   const before = await seen(page);
   await openHudPanel(hands, '#btnStore', 'Store');
@@ -739,7 +759,9 @@ export async function buy(hands: Hands, tab: string, pack: string, price: number
   expect(after.stats.bought).toBe((before.stats.bought ?? 0) + 1);
   // A pack may open with a reveal over the Store; whatever is in front closes with its own control.
   while ((await seen(page)).panel) await closePanel(hands);
-  return Object.keys(after.inv).map(Number).filter((id) => (after.inv[id] ?? 0) > (before.inv[id] ?? 0));
+  const gained: Record<number, number> = {};
+  for (const id of Object.keys(after.inv).map(Number)) if ((after.inv[id] ?? 0) > (before.inv[id] ?? 0)) gained[id] = after.inv[id] - (before.inv[id] ?? 0);
+  return gained;
 }
 
 /**
