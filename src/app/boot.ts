@@ -12,6 +12,7 @@ import { Input } from './input';
 import { frame } from './loop';
 import { Settings } from './settings';
 import { Audio } from './sound';
+import { Tutorial } from './tutorial';
 
 /** The page parameters the shell reads once. */
 export function readParams(search: string): { world: string; debug: string; date: string | null; grow: number; touch: boolean; portrait: boolean; nosw: boolean } {
@@ -103,6 +104,8 @@ export function boot(): Game {
 
   const ui = UI;
   const game = new Game(ui);
+  const tutorial = new Tutorial(game);
+  game.tutorial = tutorial;
   game.params.grow = params.grow;
   game.debugCheats = params.debug === '1' && !inAppShell();
   const w = window as unknown as { __zb?: Game; __zbBack?: () => string };
@@ -154,6 +157,11 @@ export function boot(): Game {
   Settings.apply();
   ui.init(game);
   Online.init(game);
+  document.getElementById('tutSkip')?.addEventListener('click', (ev) => {
+    ev.stopPropagation();
+    Audio.play('ui');
+    tutorial.skip();
+  });
   if (fromBackup) setTimeout(() => ui.toast('Your profile save was damaged — restored from the backup copy.', 'gold', 4000), 500);
 
   const loading = document.getElementById('loading');

@@ -49,6 +49,8 @@ export interface TutorialPort {
   done(step: string): void;
   /** A world was entered: the tutorial shows its card where it stands. */
   enter?(): void;
+  /** Once per frame in a world, after the HUD: the steps that are states rather than events. */
+  tick?(): void;
 }
 
 /** What one reaction works with. */

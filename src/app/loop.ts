@@ -115,6 +115,7 @@ export function frame(game: Game, r: LoopRenderer, ts: number): void {
   r.update(dt, game.player, pos.x, pos.y);
   r.draw(sim, game.view, dt);
   game.ui.update(game.player);
+  game.tutorial?.tick?.();
 
   const probe = game.perfProbe;
   if (probe && probe.t < 6 && !settings.autoLow && !settings.lowEnd) {

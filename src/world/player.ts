@@ -111,6 +111,8 @@ export class Player {
 
   /** Preferred bait, 0 for none; kept only while the backpack holds it. */
   baitSel = 0;
+  /** Whether the tutorial's closing reward was paid to this profile (saved with it). */
+  tutPaid = false;
 
   // Progress fields, filled by the progress reader.
   achV = 2;

@@ -155,6 +155,8 @@ export interface PlayerProfile extends ProgressBlock {
   questDays: number;
   playSecs: number;
   baitSel: number;
+  /** Whether the tutorial's closing reward was paid to this profile; replaying it pays nothing more. */
+  tutPaid: boolean;
 }
 
 /**
@@ -429,6 +431,7 @@ export function loadProfileInto(p: Player, raw: unknown): void {
   // 11. Preferred bait, while it is held.
   const bait = whole(get('baitSel'));
   p.baitSel = isBait(bait) && p.count(bait) > 0 ? bait : 0;
+  p.tutPaid = get('tutPaid') === true;
 
   // 12. The progress fields.
   progressHooks.load(p, r);
@@ -461,6 +464,7 @@ export function saveProfile(p: Player): PlayerProfile {
     questDays: p.questDays,
     playSecs: roundHalfUp(p.playSecs),
     baitSel: p.baitSel || 0,
+    tutPaid: p.tutPaid === true,
     ...progressHooks.save(p),
   };
 }

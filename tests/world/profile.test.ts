@@ -41,6 +41,7 @@ function richProfile(): PlayerProfile {
   p.questDays = 4;
   p.playSecs = 3600.4;
   p.baitSel = 3021;
+  p.tutPaid = true;
   p.achV = 2;
   p.ach2 = new Set(['digger1']);
   p.achCredit = { digger: 1360 };
@@ -176,11 +177,22 @@ describe('loading a profile', () => {
     expect(loaded({ inv, hotbar: [], glints: 0, baitSel }).baitSel).toBe(want);
   });
 
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+    ['true', false],
+    [1, false],
+    [{}, false],
+  ] as [unknown, boolean][])('tutPaid %j loads as %s', (tutPaid, want) => {
+    expect(loaded({ inv: [], hotbar: [], glints: 0, tutPaid }).tutPaid).toBe(want);
+  });
+
   it('replaces every lasting field of a player that already had some', () => {
     const p = loaded(richProfile());
     p.loadProfile({ inv: [], hotbar: [], glints: 5 });
     expect([...p.inv]).toEqual([[WRENCH, 1]]);
-    expect([p.glints, p.name, p.level, p.quests, p.cos.size, p.wear]).toEqual([5, 'Grower', 1, null, 0, {}]);
+    expect([p.glints, p.name, p.level, p.quests, p.cos.size, p.wear, p.tutPaid]).toEqual([5, 'Grower', 1, null, 0, {}, false]);
   });
 });
 
@@ -300,7 +312,7 @@ describe('saving', () => {
   it('writes the fields in their order, the progress block last', () => {
     expect(Object.keys(loaded(richProfile()).profile())).toEqual([
       'v', 'name', 'glints', 'inv', 'hotbar', 'sel', 'discovered', 'wear', 'xp', 'level', 'stats', 'ach', 'quests', 'buffs',
-      'deals', 'bagCap', 'cos', 'questDays', 'playSecs', 'baitSel', 'achV', 'ach2', 'achCredit', 'week', 'board', 'seen',
+      'deals', 'bagCap', 'cos', 'questDays', 'playSecs', 'baitSel', 'tutPaid', 'achV', 'ach2', 'achCredit', 'week', 'board', 'seen',
       'activeDays', 'lastActiveDay', 'qStreak', 'qLastFull', 'qBest',
     ]);
   });
