@@ -25,7 +25,7 @@ import {
 } from '../support/player';
 
 /** Set once the onboarding card is in the game: the run then checks each of its seven steps too. */
-const TUTORIAL = false;
+const TUTORIAL = true;
 
 const SATCHEL_PRICE = 75;
 const RED_TEE = 2015;

@@ -24,7 +24,7 @@ import {
 } from '../support/player';
 
 /** Set once the onboarding card is in the game: the run then checks each of its seven steps too. */
-const TUTORIAL = false;
+const TUTORIAL = true;
 
 const TONIC = 3001;
 const TONIC_PRICE = 50;
