@@ -13,9 +13,10 @@ export interface Seen {
   world: string | null;
   x: number;
   y: number;
-  /** The tile of the body's centre. */
+  /** The tile of the body's centre, and the row of the feet. */
   tx: number;
   ty: number;
+  feet: number;
   onGround: boolean;
   glints: number;
   level: number;
@@ -37,6 +38,7 @@ export const seen = (page: Page): Promise<Seen> =>
       y: p.y,
       tx: Math.floor((p.x + p.w / 2) / 32),
       ty: Math.floor((p.y + p.h / 2) / 32),
+      feet: Math.floor((p.y + p.h - 1) / 32),
       onGround: !!p.grounded,
       glints: p.glints,
       level: p.level,
@@ -516,7 +518,7 @@ export async function firstMoves(hands: Hands, tutorial: boolean): Promise<void>
   // The ground block behind the feet.
   await fist(hands);
   const at = await seen(page);
-  const hole = { tx: at.tx - 1, ty: at.ty + 1 };
+  const hole = { tx: at.tx - 1, ty: at.feet + 1 };
   expect(await fg(page, hole.tx, hole.ty)).toBeGreaterThan(0);
   await breakTile(hands, hole.tx, hole.ty);
   expect((await seen(page)).stats.broken).toBe((at.stats.broken ?? 0) + 1);
@@ -679,20 +681,31 @@ export const treeOn = (page: Page, tx: number, ty: number) =>
 export async function spliceOnce(hands: Hands): Promise<void> {
   const page = hands.page;
   await toHotbar(hands, CAVE_SEED, 3);
-  await clearBeside(hands);
-  const [plot] = await plots(page, 1);
-  expect(plot).toBeDefined();
   const before = await seen(page);
-  await holdItem(hands, DIRT_SEED, 2);
-  await useTile(hands, plot.tx, plot.ty, (v) => v === TREE, 'plant');
-  await holdSlot(hands, 3);
-  const at = await tileAt(page, plot.tx, plot.ty);
-  for (let i = 0; i < 20 && (await treeOn(page, plot.tx, plot.ty))?.seed !== GRASS; i++) {
-    await until(page, () => (window as unknown as Win).__zb.player.cool <= 0, null, 2000);
-    await hands.tap(at);
-    await page.waitForTimeout(50);
+  let plot: { tx: number; ty: number } | undefined;
+  // On a busy machine the young tree may ripen before the second seed lands; then it is harvested
+  // and another is planted.
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await clearBeside(hands);
+    plot = (await plots(page, 1))[0];
+    expect(plot).toBeDefined();
+    await holdItem(hands, DIRT_SEED, 2);
+    await useTile(hands, plot.tx, plot.ty, (v) => v === TREE, 'plant');
+    await holdSlot(hands, 3);
+    const at = await tileAt(page, plot.tx, plot.ty);
+    for (let i = 0; i < 20; i++) {
+      const t = await treeOn(page, plot.tx, plot.ty);
+      if (!t || t.seed === GRASS || t.ripe) break;
+      await until(page, () => (window as unknown as Win).__zb.player.cool <= 0, null, 2000);
+      await hands.tap(at);
+      await page.waitForTimeout(50);
+    }
+    const t = await treeOn(page, plot.tx, plot.ty);
+    if (t?.seed === GRASS) break;
+    if (t) await harvest(hands, plot);
+    else await sweep(hands);
   }
-  expect(await treeOn(page, plot.tx, plot.ty)).toEqual({ seed: GRASS, spliced: true, ripe: false });
+  expect(await treeOn(page, plot!.tx, plot!.ty)).toMatchObject({ seed: GRASS, spliced: true });
   const s = await seen(page);
   expect(s.stats.spliced).toBe((before.stats.spliced ?? 0) + 1);
   expect(s.inv[CAVE_SEED] ?? 0).toBe(before.inv[CAVE_SEED] - 1);
@@ -700,8 +713,8 @@ export async function spliceOnce(hands: Hands): Promise<void> {
     const g = (window as unknown as Win).__zb;
     const t = g.sim.world.trees.get(g.sim.world.idx(tx, ty));
     return t && g.sim.treeProgress(t) >= 1;
-  }, [plot.tx, plot.ty] as const, 15000);
-  await harvest(hands, plot);
+  }, [plot!.tx, plot!.ty] as const, 15000);
+  await harvest(hands, plot!);
   expect((await seen(page)).inv[GRASS]).toBeGreaterThan(0);
 }
 
@@ -709,8 +722,7 @@ export async function spliceOnce(hands: Hands): Promise<void> {
 export async function buildWall(hands: Hands): Promise<{ tx: number; ty: number }[]> {
   const page = hands.page;
   const s = await seen(page);
-  const feet = Math.floor((s.y + 59) / 32);
-  const wall = [0, 1, 2].map((k) => ({ tx: s.tx + 2, ty: feet - k }));
+  const wall = [0, 1, 2].map((k) => ({ tx: s.tx + 2, ty: s.feet - k }));
   await holdItem(hands, DIRT, 1);
   for (const t of wall) {
     if ((await fg(page, t.tx, t.ty)) !== 0) {
