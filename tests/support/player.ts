@@ -184,7 +184,9 @@ export function fingerHands(page: Page, cdp: CDPSession): Hands {
       await this.tap(await centreOf(page, `#hotbar .slot[data-i="${i}"]`));
     },
     async openDrawer() {
-      await this.tap(await centreOf(page, '#btnBag'));
+      // The phone's gesture: the handle under the hotbar pulled up.
+      const h = await centreOf(page, '#btnBag');
+      await this.drag(h, { x: h.x, y: h.y - 90 });
     },
     async openMenu() {
       await this.tap(await centreOf(page, '#btnMenu'));
