@@ -9,22 +9,17 @@ import {
   buy,
   claimQuest,
   farmUntil,
-  fg,
   firstMoves,
-  inWorld,
-  mouseHands,
-  newPlayerPage,
   QUEST_DAY,
   quests,
   recipeLine,
-  seen,
-  settle,
   spliceOnce,
   toOtherWorld,
   wearPress,
-} from '../support/player';
+} from '../support/firstMinutes';
+import { fg, inWorld, mouseHands, newPlayerPage, seen, settle } from '../support/player';
 
-/** Set once the onboarding card is in the game: the run then checks each of its seven steps too. */
+/** The onboarding card is checked at each of its seven steps along the way; false leaves those checks out. */
 const TUTORIAL = true;
 
 const SATCHEL_PRICE = 75;

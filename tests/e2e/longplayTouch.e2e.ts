@@ -9,21 +9,16 @@ import {
   buy,
   claimQuest,
   farmUntil,
-  fg,
-  fingerHands,
   firstMoves,
-  inWorld,
-  newPlayerPage,
   QUEST_DAY,
   quests,
-  seen,
-  settle,
   spliceOnce,
   toOtherWorld,
   wearPress,
-} from '../support/player';
+} from '../support/firstMinutes';
+import { fg, fingerHands, inWorld, newPlayerPage, seen, settle } from '../support/player';
 
-/** Set once the onboarding card is in the game: the run then checks each of its seven steps too. */
+/** The onboarding card is checked at each of its seven steps along the way; false leaves those checks out. */
 const TUTORIAL = true;
 
 const TONIC = 3001;
