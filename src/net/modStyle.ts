@@ -21,7 +21,8 @@ const CSS = `
 .modFlag { display: flex; flex-direction: column; gap: 3px; padding: 6px 8px; border-radius: 8px; background: #2a1d4d;
   border-left: 4px solid #5b4a8f; }
 .modFlag.hot { border-left-color: #ff4d4d; }
-.modFlag.rev { opacity: 0.55; }
+/* A reviewed flag steps back by its colours, not by fading: faded text grows too faint to read. */
+.modFlag.rev { background: #1f1833; border-left-color: #6e6a7c; }
 .modFlag .modFlagHead { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; }
 .modFlag .modFlagSub { font-size: 12px; opacity: 0.8; overflow-wrap: anywhere; }
 .modFlag .modFlagBtns { display: flex; gap: 6px; }

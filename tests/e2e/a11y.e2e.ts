@@ -6,21 +6,22 @@
 // Screens checked elsewhere, with their own play around them, are not repeated here: the Menu's tabs,
 // Reset save, rename and the Blast dialog (menu.e2e.ts), the Store, Quests and Achievements tabs
 // (storePanel.e2e.ts), the backpack drawer (hud.e2e.ts) and the tile dialogs at the desktop size
-// (tileDialogs.e2e.ts). A new panel is one more row in SCREENS.
+// (tileDialogs.e2e.ts). Screens that need another player or the server are scanned inside the online
+// tests that open them: the Players panel, the player card, the invitation box and the Trade panel
+// (trade.e2e.ts); the moderator's card, the staff inventory view and every Mod Panel tab
+// (moderation.e2e.ts); the open chat box (chat.e2e.ts). So are the debug menu of a test build
+// (devtools.e2e.ts) and the HUD with the tutorial card (tutorial.e2e.ts). A new panel is one more row
+// in SCREENS.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { axeSerious } from '../support/axe';
+import { DESKTOP, PHONE, axeSerious, type Size } from '../support/axe';
 import { launch } from '../support/browser';
 import { BOOTH_DX, EARNING_DX, NAME, OTHERS, profile, worldSave } from '../support/dialogWorld';
 
 type G = { __zb: any };
-type Size = { width: number; height: number };
 
 /** One screen: on the title or in the dialog world, how to show it, and the panel title it shows (null: none). */
 type Screen = { name: string; where: 'title' | 'world'; show: (page: Page) => Promise<unknown>; panel: string | null; sizes?: Size[] };
-
-const DESKTOP = { width: 1280, height: 720 };
-const PHONE = { width: 844, height: 390 };
 
 const ui = (page: Page, member: string, arg?: string) => page.evaluate(([m, a]) => (window as unknown as G).__zb.ui[m!](a), [member, arg] as const);
 const tileAt = (page: Page, dx: number, dy: number) =>

@@ -1,8 +1,10 @@
 // Chat between players of one server world in the browser, against the loopback peer: lines typed and
 // sent by real keys and taps, whispers that reach only their target, markup shown as the text it is,
-// and on a phone-sized touch screen the chat input kept above an on-screen keyboard.
+// and on a phone-sized touch screen the chat input kept above an on-screen keyboard. The open box, with
+// lines of every kind in it, is scanned for accessibility faults at both sizes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { PHONE, axeSerious, axeSizes } from '../support/axe';
 import { launch } from '../support/browser';
 import { asciiWorld } from '../support/asciiWorld';
 import { peerPage, seesRemote, signUpAndJoin } from '../support/onlinePages';
@@ -29,6 +31,8 @@ let ada: Page;
 let bob: Page;
 let eve: Raw;
 const errors: string[] = [];
+/** The accessibility faults of the open chat box, by where it was scanned. */
+const faults: Record<string, string[]> = {};
 
 const logLines = (page: Page) => page.evaluate(() => [...document.querySelectorAll('#chatLog .chatLine')].map((l) => [l.classList[1], l.textContent]));
 const lastLine = (page: Page, text: string) =>
@@ -124,6 +128,8 @@ describe('chat in a server world', () => {
     // A world line after the whispers: once Eve has it, a whisper to her would have come before it.
     await say(ada, 'after the whispers');
     await expect.poll(() => eve.of('chat').some((m) => m.text === 'after the whispers')).toBe(true);
+    await lastLine(ada, 'Ada: after the whispers');
+    faults['with whispers'] = await axeSizes(ada, [PHONE]);
     await ada.keyboard.press('Escape');
     expect(eve.of('chat').slice(eveHeard).map((m) => m.kind)).toEqual(['world']);
     expect((await logLines(bob)).filter(([kind]) => kind === 'whisper')).toEqual([['whisper', '(from Ada) the password is pomegranate']]);
@@ -189,6 +195,7 @@ describe('chat on a phone', () => {
     await phone.keyboard.type('from the phone ' + inset);
     await phone.tap('#chatSend');
     await lastLine(ada, `Cyd: from the phone ${inset}`);
+    if (inset === 300) faults['phone keyboard'] = await axeSerious(phone);
     await phone.evaluate(() => (window as unknown as Win).__zbKeyboardInset!(0));
     await phone.tap('#chatClose');
     await phone.waitForFunction(() => !document.body.classList.contains('kbOpen') && document.getElementById('chatPanel')!.style.top === '');
@@ -196,5 +203,10 @@ describe('chat on a phone', () => {
 
   it('made no page errors', () => {
     expect(errors).toEqual([]);
+  });
+
+  it('showed the open box without a serious or critical accessibility fault', () => {
+    expect(Object.keys(faults).sort()).toEqual(['phone keyboard', 'with whispers']);
+    expect(Object.entries(faults).filter(([, v]) => v.length)).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // The developer tools in the built page: the debug box and the G key of a `debug=1` page, the
 // frame-time line, the phone-frame preview, bad page parameters, and the hidden debug menu of a test
-// build (built here a second time with the flag on), offline and against the loopback peer.
+// build (built here a second time with the flag on), offline and against the loopback peer; the debug
+// menu is scanned for accessibility faults at this size and a phone's.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +12,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { OWNER_ONLY } from '../peer/debug';
 import { Peer } from '../peer/peer';
+import { PHONE, axeSizes } from '../support/axe';
 import { launch } from '../support/browser';
 import { fill } from '../support/pages';
 import { serveDir } from '../support/staticServer';
@@ -212,6 +214,7 @@ describe('the hidden debug menu', () => {
     expect(await game(page, (g) => g.ui.panelOpen)).toBeNull();
     await holdLogo(page, 0);
     expect(await page.textContent('.dbgHead')).toBe('\u{1F6E0} Debug menu · OFFLINE (solo profile)');
+    expect(await axeSizes(page, [PHONE])).toEqual([]);
     const g0 = await glints(page);
     await page.click('#dbgGlintsBtn');
     await page.waitForFunction(() => document.getElementById('dbgOut')!.textContent === '✔ +10,000 Glints');

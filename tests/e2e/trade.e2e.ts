@@ -1,8 +1,10 @@
 // Trading in the browser: two pages are two players in one world of the loopback peer, and everything
 // is done by real clicks on the Players panel, the player card, the invitation box and the trade grid.
 // The game (`__zb`) and the peer are only read, except that the peer hands out the goods to trade.
+// Each screen of a trade is scanned for accessibility faults on its way, at this size and a phone's.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { PHONE, axeSizes } from '../support/axe';
 import { launch } from '../support/browser';
 import { pageWith, registerAndJoin } from '../support/pages';
 import type { Peer } from '../peer/peer';
@@ -24,6 +26,13 @@ let ticker: ReturnType<typeof setInterval>;
 let ada: Page;
 let bob: Page;
 const errors: string[] = [];
+/** The accessibility faults of each screen scanned, by screen. */
+const faults: Record<string, string[]> = {};
+
+/** Scans a screen the first time it shows; the trades after the first pass the same screens again. */
+async function scan(name: string, page: Page): Promise<void> {
+  if (!(name in faults)) faults[name] = await axeSizes(page, [PHONE]);
+}
 
 async function open(): Promise<Page> {
   const got = await pageWith(browser, '', undefined, { 'zb.settings': JSON.stringify({ serverUrl: peer.address }) });
@@ -94,10 +103,12 @@ async function offer(page: Page, item: number, n: number): Promise<void> {
 async function startTrade(viaCard: boolean): Promise<void> {
   await ada.click('#btnPeople');
   await panelIs(ada, 'Players');
+  await scan('players', ada);
   const row = ada.locator('.personRow', { hasText: 'Bob' });
   if (viaCard) {
     await row.getByRole('button', { name: 'More', exact: true }).click();
     await panelIs(ada, 'Bob');
+    await scan('player card', ada);
     // The card ignores a press in its first moments (it may be the finger that opened it): press until it acts.
     await expect
       .poll(async () => {
@@ -109,6 +120,7 @@ async function startTrade(viaCard: boolean): Promise<void> {
     await row.getByRole('button', { name: 'Trade', exact: true }).click();
   }
   await bob.waitForSelector('#inviteBox:not(.hidden)');
+  await scan('invitation', bob);
   expect(await bob.textContent('#inviteText')).toBe('Ada wants to trade');
   await bob.click('#inviteYes');
   await Promise.all([panelIs(ada, 'Trade'), panelIs(bob, 'Trade')]);
@@ -147,8 +159,10 @@ describe('trading between two players', () => {
     await ada.press('#tradeGlints', 'Enter');
     await bob.waitForFunction(() => document.querySelector('.tradeCol:not(.mine) .tGlints')?.textContent === '30 Glints', undefined, { timeout: 10000 });
     await offer(bob, ROCK, 2);
+    await scan('trade with offers', ada);
     await lockBoth();
     expect(await locks(ada)).toEqual({ cols: [true, true], button: true });
+    await scan('trade locked', bob);
 
     // Ada thinks better of it: adding Lava unlocks both sides on both pages.
     await offer(ada, LAVA, 1);
@@ -204,5 +218,10 @@ describe('trading between two players', () => {
     expect(await ada.evaluate(() => (window as unknown as Win).__xss)).toBeUndefined();
     await ada.click('#panelClose');
     expect(errors).toEqual([]);
+  });
+
+  it('showed every screen of trading without a serious or critical accessibility fault', () => {
+    expect(Object.keys(faults).sort()).toEqual(['invitation', 'player card', 'players', 'trade locked', 'trade with offers']);
+    expect(Object.entries(faults).filter(([, v]) => v.length)).toEqual([]);
   });
 });

@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { World } from '../../src/world/world';
+import { axeSerious } from '../support/axe';
 import { launch } from '../support/browser';
 import { toastSeen } from '../support/pages';
 
 // A new player's first minutes, played as a person plays them: keys and the mouse on a desktop
 // window, fingers (the browser's own touch events) on a phone held sideways. The game is only
-// observed through `__zb`.
+// observed through `__zb`. The card is scanned for accessibility faults at both sizes.
 
 type G = { __zb: any; __toasts: string[]; __entrances: number };
 const NAME = 'TUTTEST';
@@ -207,6 +208,7 @@ describe('the onboarding tutorial', () => {
     await page.waitForTimeout(400); // the entrance slide has ended
     await page.screenshot({ path: 'out/tutorial-desktop.png' });
     expect(await cardOverlaps(page)).toEqual([]);
+    expect(await axeSerious(page)).toEqual([]);
 
     /** Plays one run of all seven steps; the reload comes after placing, when asked for. */
     const run = async (dir: 'KeyD' | 'KeyA', reload: boolean) => {
@@ -322,6 +324,7 @@ describe('the onboarding tutorial', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'out/tutorial-phone-gems.png' });
     expect(await cardOverlaps(page)).toEqual([]);
+    expect(await axeSerious(page)).toEqual([]);
     const pad = await page.locator('#dpad').boundingBox();
     await dropInto(page, async (d) => {
       await f.down({ x: pad!.x + pad!.width * (d > 0 ? 0.85 : 0.15), y: pad!.y + pad!.height / 2 });

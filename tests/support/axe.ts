@@ -12,6 +12,7 @@ const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.mi
  * empty or hidden screen would report nothing too.
  */
 export async function axeSerious(page: Page, scope?: string): Promise<string[]> {
+  await settled(page);
   const cdp = await page.context().newCDPSession(page);
   try {
     const { frameTree } = await cdp.send('Page.getFrameTree');
@@ -31,4 +32,39 @@ export async function axeSerious(page: Page, scope?: string): Promise<string[]> 
   } finally {
     await cdp.detach().catch(() => {});
   }
+}
+
+/**
+ * Waits for a laid-out frame and for every animation that ends to have ended: a panel still fading in
+ * would read as faint text. Looping animations never end, so they are left running; one that has not
+ * ended in a few seconds is scanned as it stands, and its fault, if any, shows in the scan.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await page
+    .waitForFunction(
+      () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => {});
+}
+
+export type Size = { width: number; height: number };
+export const DESKTOP: Size = { width: 1280, height: 720 };
+export const PHONE: Size = { width: 844, height: 390 };
+
+/**
+ * The serious and critical violations of the page as it stands, at its own size and then at each of
+ * `others` (its own size put back after), each marked with the width it showed at.
+ */
+export async function axeSizes(page: Page, others: Size[] = []): Promise<string[]> {
+  const own = page.viewportSize()!;
+  const bad: string[] = [];
+  for (const size of [own, ...others]) {
+    if (size !== own) await page.setViewportSize(size);
+    bad.push(...(await axeSerious(page)).map((v) => size.width + ': ' + v));
+  }
+  if (others.length) await page.setViewportSize(own);
+  return bad;
 }
