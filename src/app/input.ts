@@ -475,7 +475,10 @@ const CONTROL_KEYS: ReadonlySet<string> = new Set(['Space', 'Enter', 'NumpadEnte
 /** True when the key belongs to a focused control of an open panel or dialog (Space presses its button). */
 function forControl(e: KeyEventLike): boolean {
   const t = e.target;
-  if (!t || !CONTROL_KEYS.has(e.code) || !t.closest?.('#panel, [role="dialog"]')) return false;
+  if (!t || !CONTROL_KEYS.has(e.code)) return false;
+  // The focused chat log scrolls with the arrows, as any scrolling box does.
+  if (e.code.startsWith('Arrow') && t.closest?.('#chatLog')) return true;
+  if (!t.closest?.('#panel, [role="dialog"]')) return false;
   const tag = (t.tagName ?? '').toUpperCase();
   return tag === 'BUTTON' || tag === 'SELECT' || tag === 'A' || tag === 'INPUT' || !!t.closest('[role="button"], [role="tab"], [role="slider"]');
 }

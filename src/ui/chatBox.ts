@@ -33,6 +33,11 @@ export function chatElements(): ChatElements | null {
     head.append(title, close);
     const log = el('div', 'scroll');
     log.id = 'chatLog';
+    // The log scrolls by keyboard too, and says what it is.
+    log.tabIndex = 0;
+    log.setAttribute('role', 'log');
+    log.setAttribute('aria-live', 'polite');
+    log.setAttribute('aria-label', 'Chat messages');
     const bar = el('div');
     bar.id = 'chatBar';
     const input = el('input');

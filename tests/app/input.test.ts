@@ -216,9 +216,11 @@ describe('keyboard', () => {
     ['Space on a button of an open panel presses the button', 'Space', true, false],
     ['Enter on a button of an open panel presses the button', 'Enter', true, false],
     ['Space on a button outside any panel is still the jump', 'Space', false, true],
+    ['an arrow on the focused chat log scrolls the log', 'ArrowLeft', 'chatLog', false],
+    ['Space on the focused chat log is still the jump', 'Space', 'chatLog', true],
   ])('%s', (_name, code, inPanel, game) => {
     const host = new Node('DIV');
-    host.id = 'panel';
+    host.id = inPanel === 'chatLog' ? 'chatLog' : 'panel';
     const button = new Node('BUTTON');
     if (inPanel) button.parent = host;
     const ev = page.key('keydown', code, { target: button });
