@@ -35,14 +35,14 @@ export async function axeSerious(page: Page, scope?: string): Promise<string[]> 
 }
 
 /**
- * Waits for a laid-out frame, for the toasts to have gone, and for every animation that ends to have ended: a panel still fading in
- * would read as faint text. Looping animations never end, so they are left running; one that has not
+ * Waits for a laid-out frame, for the toasts to have gone, and for every animation that ends to have
+ * ended: a panel still fading in would read as faint text. Looping animations never end, so they are left running; one that has not
  * ended in a few seconds is scanned as it stands, and its fault, if any, shows in the scan.
  */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   // Toasts leave on timers of their own, fading as they go, and one that starts fading while the scan
-  // reads it shows as faint text: the scan waits for the toasts of the last action to have gone .
+  // reads it shows as faint text: the scan waits for the toasts of the last action to have gone.
   await page.waitForFunction(() => !document.querySelector('#toasts .toast'), undefined, { timeout: 6000 }).catch(() => {});
   await page
     .waitForFunction(
