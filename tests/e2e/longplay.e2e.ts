@@ -1,6 +1,7 @@
 // A new player's first minutes on a desktop, by keyboard, mouse and wheel only: the first moves, a
 // splice and the Recipe Book, a farm of seeds on fast-growing trees, a quest paid out, a wall, the
-// Store, clothes from the backpack, another world, and a reload that must bring it all back.
+// Store, clothes from the backpack, Geodes mined for a Claim Ward placed and a Clothes Pack worn,
+// another world, and a reload that must bring it all back.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch } from '../support/browser';
@@ -8,8 +9,13 @@ import {
   buildWall,
   buy,
   claimQuest,
+  claimAndDress,
+  claimedBy,
   farmUntil,
   firstMoves,
+  playerId,
+  SMALL_WARD,
+  SMALL_WARD_RADIUS,
   QUEST_DAY,
   quests,
   recipeLine,
@@ -18,6 +24,7 @@ import {
   wearPress,
 } from '../support/firstMinutes';
 import { fg, inWorld, mouseHands, newPlayerPage, seen, settle } from '../support/player';
+import { veinWorld } from '../support/veinWorld';
 
 /** The onboarding card is checked at each of its seven steps along the way; false leaves those checks out. */
 const TUTORIAL = true;
@@ -35,12 +42,14 @@ describe('a new player on a desktop', () => {
   });
 
   it('plays the first minutes by keyboard and mouse, and finds it all again after a reload', { timeout: 240_000 }, async () => {
+    const { save, vein } = veinWorld('LONGPLAY', 8, QUEST_DAY, new Date('2025-06-02T12:00:00'));
     const { context, page, errors } = await newPlayerPage(browser, {
       size: { width: 1280, height: 720 },
       touch: false,
       path: '?nosw=1&date=2025-06-02&grow=60&world=LONGPLAY',
       seed: 20260105,
       day: QUEST_DAY,
+      world: { name: 'LONGPLAY', save },
     });
     await inWorld(page, 'LONGPLAY');
     await page.mouse.move(5, 5);
@@ -74,6 +83,9 @@ describe('a new player on a desktop', () => {
     expect((await wearPress(hands, RED_TEE, 'Take off')).shirt).toBeUndefined();
     const worn = await wearPress(hands, RED_TEE, 'Wear');
     expect(worn.shirt).toBe(RED_TEE);
+
+    // The outcrop of Geodes beside the start pays for a Small Claim Ward and a Clothes Pack.
+    const { ward, dressed } = await claimAndDress(hands, vein);
     const kept = await seen(page);
 
     await toOtherWorld(hands, 'LONGPLAY', 'SECONDWORLD');
@@ -85,7 +97,9 @@ describe('a new player on a desktop', () => {
     const back = await seen(page);
     expect(back.glints).toBe(kept.glints);
     expect(back.inv).toEqual(kept.inv);
-    expect(back.wear).toEqual(worn);
+    expect(back.wear).toEqual(dressed);
+    expect(await fg(page, ward.tx, ward.ty)).toBe(SMALL_WARD);
+    await claimedBy(page, ward, SMALL_WARD_RADIUS, await playerId(page));
     expect(await quests(page)).toContainEqual({ text: 'Harvest 10 trees', done: true });
     expect(await Promise.all(wall.map((t) => fg(page, t.tx, t.ty)))).toEqual([3, 3, 3]);
     expect((await seen(page)).world).toBe('LONGPLAY');

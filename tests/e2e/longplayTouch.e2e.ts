@@ -1,6 +1,7 @@
 // A new player's first minutes on a phone held sideways, by finger alone: every press is a touch
 // through the browser's own protocol on the on-screen pad, buttons, hotbar, drawer and the world (only
-// the name of the second world is typed, as on the phone's own keyboard).
+// the name of the second world is typed, as on the phone's own keyboard). Geodes mined by finger pay
+// for a Claim Ward placed and a Clothes Pack worn.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch } from '../support/browser';
@@ -8,8 +9,13 @@ import {
   buildWall,
   buy,
   claimQuest,
+  claimAndDress,
+  claimedBy,
   farmUntil,
   firstMoves,
+  playerId,
+  SMALL_WARD,
+  SMALL_WARD_RADIUS,
   QUEST_DAY,
   quests,
   spliceOnce,
@@ -17,6 +23,7 @@ import {
   wearPress,
 } from '../support/firstMinutes';
 import { fg, fingerHands, inWorld, newPlayerPage, seen, settle } from '../support/player';
+import { veinWorld } from '../support/veinWorld';
 
 /** The onboarding card is checked at each of its seven steps along the way; false leaves those checks out. */
 const TUTORIAL = true;
@@ -35,12 +42,14 @@ describe('a new player on a phone', () => {
   });
 
   it('plays the first minutes by touch alone, and finds it all again after a reload', { timeout: 240_000 }, async () => {
+    const { save, vein } = veinWorld('THUMBS', 14, QUEST_DAY, new Date('2025-06-02T12:00:00'));
     const { context, page, errors } = await newPlayerPage(browser, {
       size: { width: 844, height: 390 },
       touch: true,
       path: '?nosw=1&date=2025-06-02&grow=60&touch=1&world=THUMBS',
       seed: 7705,
       day: QUEST_DAY,
+      world: { name: 'THUMBS', save },
     });
     await inWorld(page, 'THUMBS');
     await settle(page);
@@ -61,6 +70,9 @@ describe('a new player on a phone', () => {
     expect((await wearPress(hands, BLUE_JEANS, 'Take off')).pants).toBeUndefined();
     const worn = await wearPress(hands, BLUE_JEANS, 'Wear');
     expect(worn.pants).toBe(BLUE_JEANS);
+
+    // The outcrop of Geodes beside the start pays for a Small Claim Ward and a Clothes Pack.
+    const { ward, dressed } = await claimAndDress(hands, vein);
     const kept = await seen(page);
 
     await toOtherWorld(hands, 'THUMBS', 'POCKETWORLD');
@@ -71,7 +83,9 @@ describe('a new player on a phone', () => {
     const back = await seen(page);
     expect(back.glints).toBe(kept.glints);
     expect(back.inv).toEqual(kept.inv);
-    expect(back.wear).toEqual(worn);
+    expect(back.wear).toEqual(dressed);
+    expect(await fg(page, ward.tx, ward.ty)).toBe(SMALL_WARD);
+    await claimedBy(page, ward, SMALL_WARD_RADIUS, await playerId(page));
     expect(await quests(page)).toContainEqual({ text: 'Harvest 10 trees', done: true });
     expect(await Promise.all(wall.map((t) => fg(page, t.tx, t.ty)))).toEqual([3, 3, 3]);
     expect((await seen(page)).world).toBe('THUMBS');

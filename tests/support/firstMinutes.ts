@@ -2,6 +2,7 @@
 // through the player's hands (keys and mouse, or a finger) and checks what it changed.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import { GEODE, type Vein } from './veinWorld';
 import { breakTile, centreOf, closeDrawer, closePanel, fg, fist, groundBeside, type Hands, holdSlot, inWorld, levelPay, openDrawer, openHudPanel, plots, pressInPanel, ripeTrees, seen, type Seen, settle, sweep, tileAt, toHotbar, until, useTile, walkTiles, walkToColumn } from './player';
 
 type Win = { __zb: any };
@@ -369,4 +370,137 @@ export async function recipeLine(hands: Hands, block: number): Promise<{ known: 
   const got = { known: (await row.getAttribute('class'))?.split(' ').includes('known') ?? false, text: (await row.textContent()) ?? '' };
   await closePanel(hands);
   return got;
+}
+
+/** The blocks of an id within the player's reach, nearest column first and, within a column, from the feet up. */
+const inReachOf = (page: Page, id: number) =>
+  page.evaluate((id) => {
+    const g = (window as unknown as Win).__zb;
+    const p = g.player;
+    const w = g.sim.world;
+    const cx = Math.floor((p.x + p.w / 2) / 32);
+    const cy = Math.floor((p.y + p.h / 2) / 32);
+    const out: { tx: number; ty: number }[] = [];
+    for (let ty = cy - 5; ty <= cy + 5; ty++) for (let tx = cx - 5; tx <= cx + 5; tx++) if (w.getFg(tx, ty) === id && g.sim.inReach(p, tx, ty)) out.push({ tx, ty });
+    return out.sort((a, b) => Math.abs(a.tx - cx) - Math.abs(b.tx - cx) || b.ty - a.ty);
+  }, id);
+
+/**
+ * Breaks the outcrop of ore beside the start by hand, walking into the room it leaves, until the
+ * player holds `glints`; every block broken must pay what its kind pays, and nothing else may.
+ */
+export async function mineVein(hands: Hands, vein: Vein, glints: number): Promise<void> {
+  const page = hands.page;
+  const start = await seen(page);
+  for (let round = 0; round < 40 && (await seen(page)).glints < glints; round++) {
+    const ores = await inReachOf(page, GEODE);
+    if (!ores.length) {
+      const s = await seen(page);
+      const dir = vein.x0 < s.tx ? -1 : 1;
+      // On toward the outcrop until a block of it is in reach; a ledge or a dug hole on the way is jumped.
+      const there = await hands
+        .walkUntil(dir, () =>
+          until(page, (id) => {
+            const g = (window as unknown as Win).__zb;
+            const p = g.player;
+            const w = g.sim.world;
+            const cx = Math.floor((p.x + p.w / 2) / 32);
+            const cy = Math.floor((p.y + p.h / 2) / 32);
+            for (let ty = cy - 4; ty <= cy + 4; ty++) for (let tx = cx - 4; tx <= cx + 4; tx++) if (w.getFg(tx, ty) === id && g.sim.inReach(p, tx, ty)) return true;
+            return false;
+          }, GEODE, 2500),
+        )
+        .then(() => true, () => false);
+      if (!there) {
+        await hands.jump();
+        await hands.walkUntil(dir, () => until(page, (x0) => Math.abs((window as unknown as Win).__zb.player.x - x0) >= 40, s.x, 1500)).catch(() => undefined);
+      }
+      await settle(page);
+      continue;
+    }
+    await fist(hands);
+    for (const t of ores) {
+      const before = await seen(page);
+      await breakTile(hands, t.tx, t.ty);
+      expect((await seen(page)).stats.geodes).toBe((before.stats.geodes ?? 0) + 1);
+    }
+    await sweep(hands);
+  }
+  const s = await seen(page);
+  expect(s.glints).toBeGreaterThanOrEqual(glints);
+  const mined = (s.stats.geodes ?? 0) - (start.stats.geodes ?? 0);
+  expect(s.stats.mined - (start.stats.mined ?? 0)).toBe(mined);
+  // Each Geode pays 20 to 32 Glints (the player's luck may add to that), and all of it was picked up.
+  const earned = s.stats.earned - (start.stats.earned ?? 0);
+  expect(earned).toBeGreaterThanOrEqual(20 * mined);
+  expect(s.glints - start.glints).toBe(earned + levelPay(start, s));
+}
+
+/** The Claim Wards that cover a tile, with their owners and radius. */
+export const wardsOver = (page: Page, tx: number, ty: number) =>
+  page.evaluate(([tx, ty]) => ((window as unknown as Win).__zb.sim.wardsAt(tx, ty) as { x: number; y: number; r: number; w: { owner: string } }[]).map((h) => ({ x: h.x, y: h.y, r: h.r, owner: h.w.owner })), [tx, ty] as const);
+
+/** The player's own id, as wards record their owner. */
+export const playerId = (page: Page): Promise<string> => page.evaluate(() => (window as unknown as Win).__zb.player.id as string);
+
+/**
+ * Puts a Claim Ward from the backpack onto the ground beside the player and checks the square it
+ * claims for him: every tile within its radius, and none beyond.
+ */
+export async function placeWard(hands: Hands, ward: number, radius: number): Promise<{ tx: number; ty: number }> {
+  const page = hands.page;
+  await toHotbar(hands, ward, 3);
+  await holdSlot(hands, 3);
+  // An empty tile on something solid, clear of the body, the nearest first.
+  const spot = await page.evaluate(() => {
+    const g = (window as unknown as Win).__zb;
+    const p = g.player;
+    const w = g.sim.world;
+    const cx = Math.floor((p.x + p.w / 2) / 32);
+    const cy = Math.floor((p.y + p.h / 2) / 32);
+    const out: { tx: number; ty: number; d: number }[] = [];
+    for (let ty = cy - 3; ty <= cy + 3; ty++) {
+      for (let tx = cx - 3; tx <= cx + 3; tx++) {
+        if (w.getFg(tx, ty) !== 0 || w.trees.has(w.idx(tx, ty)) || w.collide(tx, ty + 1) === null || g.sim.overlapsPlayer(tx, ty) || !g.sim.inReach(p, tx, ty)) continue;
+        out.push({ tx, ty, d: Math.abs(tx - cx) + Math.abs(ty - cy) });
+      }
+    }
+    out.sort((a, b) => a.d - b.d);
+    return out.length ? { tx: out[0].tx, ty: out[0].ty } : undefined;
+  });
+  expect(spot).toBeDefined();
+  const count = (await seen(page)).inv[ward];
+  await useTile(hands, spot!.tx, spot!.ty, (v) => v === ward, 'ward');
+  expect((await seen(page)).inv[ward] ?? 0).toBe(count - 1);
+  await claimedBy(page, spot!, radius, await playerId(page));
+  return spot!;
+}
+
+/** The square of a ward on a tile belongs to `owner`: its corners and centre are covered, the tiles just past it are not. */
+export async function claimedBy(page: Page, at: { tx: number; ty: number }, r: number, owner: string): Promise<void> {
+  const mine = { x: at.tx, y: at.ty, r, owner };
+  for (const [dx, dy] of [[0, 0], [-r, -r], [r, r], [-r, r], [r, -r]]) expect(await wardsOver(page, at.tx + dx, at.ty + dy)).toContainEqual(mine);
+  for (const [dx, dy] of [[-r - 1, 0], [r + 1, 0], [0, -r - 1], [0, r + 1]]) expect(await wardsOver(page, at.tx + dx, at.ty + dy)).not.toContainEqual(mine);
+}
+
+export const SMALL_WARD = 125;
+/** The Small Claim Ward's square reaches this many tiles each way: 5 by 5. */
+export const SMALL_WARD_RADIUS = 2;
+const WARD_PRICE = 320;
+const CLOTHES_PRICE = 300;
+
+/**
+ * Mines the outcrop for the price of a Small Claim Ward and a Clothes Pack, buys the ward and places
+ * it, then buys the pack and wears the piece it gave; answers the ward's tile and the wear slots.
+ */
+export async function claimAndDress(hands: Hands, vein: Vein): Promise<{ ward: { tx: number; ty: number }; dressed: Record<string, number> }> {
+  await mineVein(hands, vein, WARD_PRICE + CLOTHES_PRICE);
+  expect(await buy(hands, 'world', 'ward_s', WARD_PRICE)).toEqual({ [SMALL_WARD]: 1 });
+  const ward = await placeWard(hands, SMALL_WARD, SMALL_WARD_RADIUS);
+  const pack = await buy(hands, 'clothes', 'clothes', CLOTHES_PRICE);
+  const bought = Object.keys(pack).map(Number).filter((id) => id >= 2000 && id < 3000);
+  expect(bought).toHaveLength(1);
+  const dressed = await wearPress(hands, bought[0], 'Wear');
+  expect(Object.values(dressed)).toContain(bought[0]);
+  return { ward, dressed };
 }

@@ -4,6 +4,7 @@
 import { expect, inject } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { seedRandom } from './browser';
+import { storeWorldOnce } from './veinWorld';
 
 type Win = { __zb: any };
 export type Pt = { x: number; y: number };
@@ -88,6 +89,8 @@ export interface Hands {
   tap(at: Pt): Promise<void>;
   /** Presses at a point until `done` holds, then lets go. */
   holdUntil(at: Pt, done: () => Promise<void>): Promise<void>;
+  /** Moves the pressed pointer or finger to a point. */
+  moveTo(at: Pt): Promise<void>;
   /** Walks one way until `done` holds. */
   walkUntil(dir: -1 | 1, done: () => Promise<void>): Promise<void>;
   /** One jump. */
@@ -125,6 +128,9 @@ export function mouseHands(page: Page): Hands {
       } finally {
         await page.mouse.up();
       }
+    },
+    async moveTo(at) {
+      await page.mouse.move(at.x, at.y);
     },
     walkUntil: (dir, done) => hold(dir < 0 ? 'KeyA' : 'KeyD', done),
     async jump() {
@@ -174,6 +180,9 @@ export function fingerHands(page: Page, cdp: CDPSession): Hands {
       await send('touchEnd', at);
     },
     holdUntil: press,
+    async moveTo(at) {
+      await send('touchMove', at);
+    },
     async walkUntil(dir, done) {
       await press(await dpad(dir < 0 ? 0.2 : 0.8), done);
     },
@@ -205,11 +214,11 @@ export function fingerHands(page: Page, cdp: CDPSession): Hands {
 /**
  * A fresh page for a new player: nothing stored, the page's random source seeded, the clock moved to
  * a fixed quest day (the offset survives reloads, so time never runs backwards), and every page or
- * console error collected.
+ * console error collected. A prepared `world` save is stored before the first load.
  */
 export async function newPlayerPage(
   browser: Browser,
-  opts: { size: { width: number; height: number }; touch: boolean; path: string; seed: number; day: number },
+  opts: { size: { width: number; height: number }; touch: boolean; path: string; seed: number; day: number; world?: { name: string; save: string } },
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: opts.size, hasTouch: opts.touch, isMobile: opts.touch });
   const page = await context.newPage();
@@ -220,6 +229,7 @@ export async function newPlayerPage(
   });
   await page.addInitScript(seedRandom, opts.seed);
   await page.addInitScript(shiftClock, opts.day - Date.now());
+  if (opts.world) await storeWorldOnce(page, opts.world.name, opts.world.save);
   await page.goto(inject('pageUrl') + opts.path);
   return { context, page, errors };
 }
@@ -265,10 +275,23 @@ export const settle = (page: Page) =>
     return p.grounded && Math.abs(p.vx) < 1 && Math.abs(p.vy) < 1;
   }, null, 5000);
 
-/** Breaks the block on a tile with a held press (mouse button or finger), letting go once the tile is empty. */
+/**
+ * Breaks the block on a tile with a held press (mouse button or finger), letting go once the tile is
+ * empty. The view may still be gliding after the player when the press starts, so the press follows
+ * the tile on the page until it breaks.
+ */
 export async function breakTile(hands: Hands, tx: number, ty: number): Promise<void> {
   const page = hands.page;
-  await hands.holdUntil(await tileAt(page, tx, ty), () => until(page, ([tx, ty]) => (window as unknown as Win).__zb.sim.world.getFg(tx, ty) === 0, [tx, ty] as const, 8000));
+  const gone = (timeout: number) => until(page, ([tx, ty]) => (window as unknown as Win).__zb.sim.world.getFg(tx, ty) === 0, [tx, ty] as const, timeout);
+  const end = Date.now() + 8000;
+  await hands.holdUntil(await tileAt(page, tx, ty), async () => {
+    for (;;) {
+      const ok = await gone(250).then(() => true, () => false);
+      if (ok) return;
+      if (Date.now() > end) throw new Error(`break: tile ${tx},${ty} still holds ${await fg(page, tx, ty)}; player ${JSON.stringify(await seen(page))}`);
+      await hands.moveTo(await tileAt(page, tx, ty));
+    }
+  });
 }
 
 /** One press on a tile that must change it to `want` (a block placed, a seed planted, a tree harvested). */
